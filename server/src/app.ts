@@ -1,0 +1,112 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import { existsSync, readdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Db } from "./db/index.ts";
+import { Refusal } from "./protocol.ts";
+import { registerFaults } from "./faults.ts";
+
+export interface ServerOptions {
+  db: Db;
+  /** Test mode arms the fault injection and the test switches under /__test/. */
+  testMode?: boolean;
+  /** Folder holding the built bundles `web/` and `app/`. */
+  distDir?: string;
+  /** The clock of the shop (slots, token expiry); tests pass their own. */
+  now?: () => number;
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** What every route module receives besides the Fastify instance. */
+export interface Contexto {
+  db: Db;
+  now: () => number;
+  testMode: boolean;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
+
+// Pages may run only their own scripts; styles allow inline attributes that templates and server texts use.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+  const ctx: Contexto = { db: opts.db, now: opts.now ?? Date.now, testMode: opts.testMode ?? false };
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send({ messages: error.messages });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ messages: ["La petición no es válida."] });
+    }
+    request.log.error(error);
+    return reply
+      .code(500)
+      .send({ messages: ["Se ha producido un error en el servidor. Inténtalo de nuevo más tarde."] });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
+
+  await app.register(formbody);
+  if (ctx.testMode) registerFaults(app);
+
+  app.addHook("onSend", async (_request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (type.startsWith("text/html")) {
+      reply.header("Content-Security-Policy", CSP);
+      reply.header("X-Content-Type-Options", "nosniff");
+      reply.header("Referrer-Policy", "same-origin");
+    }
+    return payload;
+  });
+
+  // The service: every module in routes/ registers its family's endpoints below /pvl-ws/.
+  const routesDir = join(import.meta.dirname, "routes");
+  const modules = readdirSync(routesDir)
+    .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+    .sort();
+  await app.register(
+    async (ws) => {
+      for (const file of modules) {
+        const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule };
+        await mod.default(ws, ctx);
+      }
+    },
+    { prefix: "/pvl-ws" },
+  );
+
+  // The built bundles, when present (server tests run without them).
+  const dist = resolve(opts.distDir ?? join(import.meta.dirname, "..", "..", "dist"));
+  const bundles: Array<[string, string]> = [
+    ["/pvl-web/app/", join(dist, "app")],
+    ["/pvl-web/", join(dist, "web")],
+  ];
+  let decorated = false;
+  for (const [prefix, folder] of bundles) {
+    if (!existsSync(folder)) continue;
+    await app.register(fastifyStatic, {
+      root: folder,
+      prefix,
+      decorateReply: !decorated,
+      index: ["index.html"],
+      cacheControl: true,
+      maxAge: 0,
+    });
+    decorated = true;
+  }
+  app.get("/", async (_request, reply) => reply.redirect("/pvl-web/"));
+  return app;
+}

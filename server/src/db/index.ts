@@ -1,0 +1,51 @@
+import Database from "better-sqlite3";
+import { readdirSync, readFileSync, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+export type Db = Database.Database;
+
+const MIGRATIONS = join(import.meta.dirname, "migrations");
+
+/** Opens (creating when needed) the database file and applies the migrations it has not seen yet, in name order. */
+export function openDb(file: string): Db {
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec("CREATE TABLE IF NOT EXISTS migraciones (nombre TEXT PRIMARY KEY, aplicada INTEGER NOT NULL)");
+  const done = new Set(
+    db
+      .prepare("SELECT nombre FROM migraciones")
+      .all()
+      .map((r) => (r as { nombre: string }).nombre),
+  );
+  const record = db.prepare("INSERT INTO migraciones (nombre, aplicada) VALUES (?, ?)");
+  for (const name of readdirSync(MIGRATIONS)
+    .filter((f) => f.endsWith(".sql"))
+    .sort()) {
+    if (done.has(name)) continue;
+    const sql = readFileSync(join(MIGRATIONS, name), "utf8");
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name, Date.now());
+    })();
+  }
+}
+
+/** Reads a server setting (the maintenance switch and other shop-wide values). */
+export function ajuste(db: Db, clave: string): string | undefined {
+  const row = db.prepare("SELECT valor FROM ajustes WHERE clave = ?").get(clave) as { valor: string } | undefined;
+  return row?.valor;
+}
+
+export function setAjuste(db: Db, clave: string, valor: string): void {
+  db.prepare(
+    "INSERT INTO ajustes (clave, valor) VALUES (?, ?) ON CONFLICT(clave) DO UPDATE SET valor = excluded.valor",
+  ).run(clave, valor);
+}

@@ -1,0 +1,25 @@
+import { resolve } from "node:path";
+import { buildServer } from "./app.ts";
+import { openDb } from "./db/index.ts";
+import { seedIfEmpty } from "./seed/index.ts";
+
+// Starts the reference shop server on a seeded database file.
+//   PORT, HOST        where to listen (8080, 127.0.0.1)
+//   PVL_DB            database file (data/parvela.sqlite)
+//   PVL_TEST_MODE=1   arms fault injection and the test switches (browser tests only)
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const dbFile = resolve(process.env.PVL_DB ?? "data/parvela.sqlite");
+const testMode = process.env.PVL_TEST_MODE === "1";
+
+const db = openDb(dbFile);
+await seedIfEmpty(db, Date.now());
+const app = await buildServer({
+  db,
+  testMode,
+  logger: { level: process.env.LOG_LEVEL ?? "info" },
+});
+await app.listen({ port, host });
+app.log.info(
+  `Tienda Parvela en http://${host}:${port}/pvl-web/ (base de datos ${dbFile}${testMode ? ", modo de pruebas" : ""})`,
+);

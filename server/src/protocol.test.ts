@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { buildServer } from "./app.ts";
+import { openDb } from "./db/index.ts";
+import { seedIfEmpty } from "./seed/index.ts";
+
+async function shop() {
+  const db = openDb(":memory:");
+  await seedIfEmpty(db, Date.now());
+  return buildServer({ db, testMode: true });
+}
+
+describe("answer shapes", () => {
+  it("pads the answer for a jsoncallback that is a plain identifier and answers bare JSON without one", async () => {
+    const app = await shop();
+    const padded = await app.inject("/pvl-ws/contenido/22?jsoncallback=cb_1");
+    expect(padded.statusCode).toBe(200);
+    expect(padded.body).toMatch(/^cb_1\(\{.*\}\)$/s);
+    const bare = await app.inject("/pvl-ws/contenido/22");
+    expect(JSON.parse(bare.body).descripcion).toBe(JSON.parse(padded.body.slice(5, -1)).descripcion);
+  });
+
+  it.each(["a.b", "alert(1)//", "", "1abc", "x y"])("refuses jsoncallback %j with a Spanish error body", async (cb) => {
+    const app = await shop();
+    const res = await app.inject(`/pvl-ws/contenido/22?jsoncallback=${encodeURIComponent(cb)}`);
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body).messages[0]).toMatch(/jsoncallback/);
+  });
+
+  it("answers unknown paths and bad path values with messages, never a stack", async () => {
+    const app = await shop();
+    for (const [url, status] of [
+      ["/pvl-ws/contenido/999", 404],
+      ["/pvl-ws/contenido/a%2Fb", 400],
+      ["/pvl-ws/nada", 404],
+    ] as const) {
+      const res = await app.inject(url);
+      expect(res.statusCode).toBe(status);
+      const body = JSON.parse(res.body);
+      expect(body.messages.length).toBeGreaterThan(0);
+      expect(res.body).not.toMatch(/at .*\.ts/);
+    }
+  });
+});
+
+describe("test-mode faults", () => {
+  it("answers late, with a status, empty or malformed, for as many requests as armed", async () => {
+    const app = await shop();
+    await app.inject({
+      method: "POST",
+      url: "/__test/faults",
+      payload: { ruta: "/pvl-ws/contenido", estado: 503, veces: 1 },
+    });
+    expect((await app.inject("/pvl-ws/contenido/22")).statusCode).toBe(503);
+    expect((await app.inject("/pvl-ws/contenido/22")).statusCode).toBe(200);
+    await app.inject({
+      method: "POST",
+      url: "/__test/faults",
+      payload: { ruta: "/pvl-ws/contenido", cuerpo: "vacio" },
+    });
+    expect((await app.inject("/pvl-ws/contenido/22")).body).toBe("");
+    await app.inject({ method: "DELETE", url: "/__test/faults" });
+    await app.inject({
+      method: "POST",
+      url: "/__test/faults",
+      payload: { ruta: "/pvl-ws/contenido", cuerpo: "malformado" },
+    });
+    const garbled = (await app.inject("/pvl-ws/contenido/22")).body;
+    expect(() => JSON.parse(garbled)).toThrow(SyntaxError);
+    await app.inject({ method: "DELETE", url: "/__test/faults" });
+    await app.inject({ method: "POST", url: "/__test/faults", payload: { ruta: "/pvl-ws/", latencia: 150 } });
+    const t0 = Date.now();
+    expect((await app.inject("/pvl-ws/contenido/22")).statusCode).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+
+  it("is absent outside test mode", async () => {
+    const db = openDb(":memory:");
+    const app = await buildServer({ db });
+    expect((await app.inject({ method: "POST", url: "/__test/faults", payload: { ruta: "/" } })).statusCode).toBe(404);
+  });
+});

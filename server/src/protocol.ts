@@ -1,0 +1,62 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+/** A refusal answered with its status and an error body whose `messages` are texts for the customer. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly messages: string[],
+  ) {
+    super(messages.join(" "));
+  }
+}
+
+export function refuse(status: number, ...messages: string[]): never {
+  throw new Refusal(status, messages);
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * Answers `data` padded for the callback named by `jsoncallback` when the request asks for it (JSONP GET),
+ * bare JSON otherwise. The callback name must be a plain identifier: anything else could inject script.
+ */
+export function answer(request: FastifyRequest, reply: FastifyReply, data: unknown): FastifyReply {
+  const callback = (request.query as Record<string, unknown> | undefined)?.jsoncallback;
+  const json = JSON.stringify(data ?? null);
+  if (callback === undefined) return reply.type("application/json; charset=utf-8").send(json);
+  if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
+    refuse(400, "El parámetro jsoncallback no es un identificador válido.");
+  }
+  return reply
+    .type("application/javascript; charset=utf-8")
+    .header("X-Content-Type-Options", "nosniff")
+    .send(`${callback}(${json})`);
+}
+
+/** Reads a required text field (query or form) or refuses with a Spanish message naming it. */
+export function campo(source: unknown, name: string, opts: { max?: number; pattern?: RegExp } = {}): string {
+  const value = (source as Record<string, unknown> | undefined)?.[name];
+  if (typeof value !== "string" || value.trim() === "") refuse(400, `Falta el campo ${name}.`);
+  if (value.length > (opts.max ?? 500)) refuse(400, `El campo ${name} es demasiado largo.`);
+  if (opts.pattern && !opts.pattern.test(value)) refuse(400, `El campo ${name} no es válido.`);
+  return value;
+}
+
+/** Reads an optional text field; absent and empty both give "". */
+export function campoOpcional(source: unknown, name: string, max = 500): string {
+  const value = (source as Record<string, unknown> | undefined)?.[name];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") refuse(400, `El campo ${name} no es válido.`);
+  if (value.length > max) refuse(400, `El campo ${name} es demasiado largo.`);
+  return value;
+}
+
+/** Parses a whole non-negative number from a path segment, query value or form field. */
+export function entero(value: unknown, name: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== "string" && typeof value !== "number") refuse(400, `Falta el valor ${name}.`);
+  const text = String(value);
+  if (!/^\d{1,15}$/.test(text)) refuse(400, `El valor ${name} no es un número válido.`);
+  const n = Number(text);
+  if (n > max) refuse(400, `El valor ${name} está fuera de rango.`);
+  return n;
+}

@@ -1,0 +1,27 @@
+import type { RouteModule } from "../app.ts";
+import { ajuste, setAjuste } from "../db/index.ts";
+import { answer, refuse } from "../protocol.ts";
+
+// The shop configuration record, with the maintenance switch; tests flip the switch under /__test/.
+const routes: RouteModule = (app, { db, testMode }) => {
+  app.get("/estructura/configuracion", async (request, reply) =>
+    answer(request, reply, [
+      {
+        pantallaMantenimiento: ajuste(db, "pantallaMantenimiento") === "true",
+        relDetalleProducto: 1,
+        relProcesoCompra: 1,
+        numRecetasVisibles: 3,
+      },
+    ]),
+  );
+
+  if (testMode) {
+    app.post("/__test/mantenimiento", async (request, reply) => {
+      const activo = (request.body as { activo?: unknown } | undefined)?.activo;
+      if (typeof activo !== "boolean") refuse(400, "Falta el valor activo.");
+      setAjuste(db, "pantallaMantenimiento", String(activo));
+      return reply.send({ pantallaMantenimiento: activo });
+    });
+  }
+};
+export default routes;

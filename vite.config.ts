@@ -1,0 +1,38 @@
+import { resolve } from "node:path";
+import { readdirSync } from "node:fs";
+import { defineConfig } from "vite";
+import { hbsPrecompile } from "./build/hbs-plugin.ts";
+
+const root = resolve(import.meta.dirname, "app");
+
+/** Every top-level HTML page of the client is an entry of the multi-page build. */
+function pages(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const file of readdirSync(root)) {
+    if (file.endsWith(".html")) entries[file.replace(/\.html$/, "")] = resolve(root, file);
+  }
+  return entries;
+}
+
+// `--mode web` writes the web shop bundle (app-runtime flag off) to dist/web, served under /pvl-web/;
+// `--mode app` writes the app bundle (flag on) to dist/app, served under /pvl-web/app/.
+export default defineConfig(({ mode }) => {
+  const app = mode === "app";
+  const serverOrigin = process.env.PVL_SERVER ?? "http://127.0.0.1:8080";
+  return {
+    root,
+    base: app ? "/pvl-web/app/" : "/pvl-web/",
+    publicDir: resolve(root, "public"),
+    plugins: [hbsPrecompile()],
+    define: { __APP_RUNTIME__: JSON.stringify(app) },
+    build: {
+      outDir: resolve(import.meta.dirname, "dist", app ? "app" : "web"),
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: { input: pages() },
+    },
+    server: {
+      proxy: { "/pvl-ws": serverOrigin, "/recursos": serverOrigin },
+    },
+  };
+});

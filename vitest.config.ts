@@ -1,0 +1,23 @@
+import { defineConfig } from "vitest/config";
+import { hbsPrecompile } from "./build/hbs-plugin.ts";
+
+// Client code runs in jsdom; the shop server's tests run in plain Node.
+export default defineConfig({
+  plugins: [hbsPrecompile()],
+  define: { __APP_RUNTIME__: "false" },
+  test: {
+    pool: "forks",
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["app/**/*.test.ts", "build/**/*.test.ts"],
+          environment: "jsdom",
+          setupFiles: ["./vitest.setup.ts"],
+        },
+      },
+      { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
+    ],
+  },
+});
