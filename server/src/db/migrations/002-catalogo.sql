@@ -1,16 +1,16 @@
 -- The catalogue: sections > families > subfamilies > products, with what the product record and the
--- product sheet show. Codes are texts (they may carry leading zeros): a section has two digits, a family
--- four (the section's two first), a subfamily six (the family's four first).
+-- product sheet show. Category codes are numbers: a section has two digits, a family four (the section's
+-- two first), a subfamily six (the family's four first). Product codes are texts (leading zeros kept).
 CREATE TABLE secciones (
-  codseccion TEXT PRIMARY KEY,
+  codseccion INTEGER PRIMARY KEY,
   nombre TEXT NOT NULL,
   urlimagen TEXT,
   orden INTEGER NOT NULL
 );
 
 CREATE TABLE familias (
-  codfamilia TEXT PRIMARY KEY,
-  codseccion TEXT NOT NULL REFERENCES secciones (codseccion),
+  codfamilia INTEGER PRIMARY KEY,
+  codseccion INTEGER NOT NULL REFERENCES secciones (codseccion),
   nombre TEXT NOT NULL,
   -- Colour of the family's generated product pictures (#rrggbb).
   color TEXT NOT NULL,
@@ -19,8 +19,8 @@ CREATE TABLE familias (
 CREATE INDEX familias_seccion ON familias (codseccion, orden);
 
 CREATE TABLE subfamilias (
-  codsubfamilia TEXT PRIMARY KEY,
-  codfamilia TEXT NOT NULL REFERENCES familias (codfamilia),
+  codsubfamilia INTEGER PRIMARY KEY,
+  codfamilia INTEGER NOT NULL REFERENCES familias (codfamilia),
   nombre TEXT NOT NULL,
   orden INTEGER NOT NULL
 );
@@ -35,9 +35,9 @@ CREATE TABLE productos (
   -- Lower-case name without accents, for the search.
   busqueda TEXT NOT NULL,
   marca TEXT NOT NULL,
-  codsubfamilia TEXT NOT NULL REFERENCES subfamilias (codsubfamilia),
-  codfamilia TEXT NOT NULL REFERENCES familias (codfamilia),
-  codseccion TEXT NOT NULL REFERENCES secciones (codseccion),
+  codsubfamilia INTEGER NOT NULL REFERENCES subfamilias (codsubfamilia),
+  codfamilia INTEGER NOT NULL REFERENCES familias (codfamilia),
+  codseccion INTEGER NOT NULL REFERENCES secciones (codseccion),
   urlimagen TEXT,
   id_tipoproducto INTEGER NOT NULL CHECK (id_tipoproducto IN (0, 1)),
   pvpnormal INTEGER NOT NULL CHECK (pvpnormal > 0),
@@ -149,7 +149,7 @@ CREATE TABLE menus (
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tipo INTEGER NOT NULL,
-  codseccion TEXT REFERENCES secciones (codseccion),
+  codseccion INTEGER REFERENCES secciones (codseccion),
   orden INTEGER NOT NULL,
   urlimagen TEXT NOT NULL,
   titulo TEXT NOT NULL,
