@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { esDireccionWeb, etiquetasBotones } from "./tipos.ts";
+import { numeroBoton } from "./capacitor.ts";
+import { crearDispositivoNavegador } from "./browser.ts";
+import { crearDispositivoFalso } from "./fake.ts";
+import { device, setDevice } from "./index.ts";
+
+describe("etiquetasBotones", () => {
+  const cases: Array<[string | undefined, string[]]> = [
+    ["Cancelar,Aceptar", ["Cancelar", "Aceptar"]],
+    [" Sí , No ", ["Sí", "No"]],
+    ["", ["Aceptar"]],
+    [undefined, ["Aceptar"]],
+    ["Cerrar", ["Cerrar"]],
+  ];
+  it.each(cases)("%j → %j", (texto, etiquetas) => expect(etiquetasBotones(texto, ["Aceptar"])).toEqual(etiquetas));
+});
+
+describe("esDireccionWeb", () => {
+  const cases: Array<[string, boolean]> = [
+    ["https://example.org/folleto.pdf", true],
+    ["http://example.org", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["folleto.pdf", false],
+  ];
+  it.each(cases)("%s → %s", (url, ok) => expect(esDireccionWeb(url)).toBe(ok));
+});
+
+describe("native question buttons", () => {
+  const cases: Array<[boolean, string[], number]> = [
+    [true, ["Cancelar", "Aceptar"], 2],
+    [false, ["Cancelar", "Aceptar"], 1],
+    [true, ["Aceptar"], 1],
+    [false, ["Aceptar"], 0],
+  ];
+  it.each(cases)("positive %s with %j → button %i", (positivo, etiquetas, n) =>
+    expect(numeroBoton(positivo, etiquetas)).toBe(n),
+  );
+});
+
+describe("browser device dialogs", () => {
+  afterEach(() => document.body.replaceChildren());
+  const dispositivo = crearDispositivoNavegador();
+
+  it("shows the buttons in the given order and hands the pressed one counted from 1", async () => {
+    const handler = vi.fn();
+    const respuesta = dispositivo.confirm("¿Vaciar la lista?", handler, "Listas", "Cancelar,Aceptar");
+    const cuadro = document.querySelector(".cuadro-dispositivo")!;
+    expect(cuadro.querySelector("h2")?.textContent).toBe("Listas");
+    const botones = [...cuadro.querySelectorAll("button")];
+    expect(botones.map((b) => b.textContent)).toEqual(["Cancelar", "Aceptar"]);
+    botones[1].click();
+    await expect(respuesta).resolves.toBe(2);
+    expect(handler).toHaveBeenCalledWith(2);
+    expect(document.querySelector(".cuadro-dispositivo")).toBeNull();
+  });
+
+  it("hands 0 when the question is dismissed with Escape", async () => {
+    const handler = vi.fn();
+    const respuesta = dispositivo.confirm("¿Salir?", handler, "Salir", "Cancelar,Aceptar");
+    document
+      .querySelector(".cuadro-dispositivo")!
+      .dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect(respuesta).resolves.toBe(0);
+    expect(handler).toHaveBeenCalledWith(0);
+  });
+
+  it("answers a prompt with the button and the typed text", async () => {
+    const respuesta = dispositivo.prompt("Nombre de la lista", undefined, "Nueva lista", "Cancelar,Aceptar", "Compra");
+    const campo = document.querySelector<HTMLInputElement>(".cuadro-dispositivo input")!;
+    expect(campo.value).toBe("Compra");
+    campo.value = "Compra semanal";
+    document.querySelectorAll<HTMLButtonElement>(".cuadro-dispositivo button")[1].click();
+    await expect(respuesta).resolves.toEqual({ buttonIndex: 2, input1: "Compra semanal" });
+  });
+
+  it("shows a message holding markup as text", async () => {
+    void dispositivo.alert("<img src=x onerror=alert(1)>", undefined, "Aviso");
+    const p = document.querySelector(".cuadro-dispositivo p")!;
+    expect(p.textContent).toBe("<img src=x onerror=alert(1)>");
+    expect(p.querySelector("img")).toBeNull();
+  });
+
+  it("refuses to open anything but a web address", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    expect(dispositivo.openBrowser("javascript:alert(1)")).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(dispositivo.openBrowser("https://example.org/a")).toBe(true);
+    expect(open).toHaveBeenCalledWith("https://example.org/a", "_blank", "noopener,noreferrer");
+  });
+
+  it("answers the connection check at once and warns only when asked", () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    expect(dispositivo.checkConnection()).toBe(false);
+    expect(document.querySelector(".cuadro-dispositivo")).toBeNull();
+    expect(dispositivo.checkConnection(true)).toBe(false);
+    expect(document.querySelector(".cuadro-dispositivo p")?.textContent).toMatch(/conexión/);
+    vi.restoreAllMocks();
+  });
+
+  it("reports a missing position service through the failure handler without rejecting", async () => {
+    const geo = Object.getOwnPropertyDescriptor(Navigator.prototype, "geolocation");
+    Object.defineProperty(navigator, "geolocation", { value: undefined, configurable: true });
+    const fallo = vi.fn();
+    await expect(dispositivo.getPosition(undefined, fallo)).resolves.toBeUndefined();
+    expect(fallo).toHaveBeenCalledWith("No se ha podido obtener tu posición");
+    if (geo) Object.defineProperty(navigator, "geolocation", geo);
+  });
+});
+
+describe("device", () => {
+  it("sends every call to the installed services", async () => {
+    const falso = crearDispositivoFalso({ confirm: [2] });
+    const anterior = setDevice(falso);
+    const handler = vi.fn();
+    await device.confirm("¿Seguro?", handler, "Confirmación", "Cancelar,Aceptar");
+    expect(handler).toHaveBeenCalledWith(2);
+    await device.confirm("¿Otra vez?", handler, "Confirmación", "Cancelar,Aceptar");
+    expect(handler).toHaveBeenLastCalledWith(0);
+    expect(falso.llamadas.map((l) => l.argumentos[0])).toEqual(["¿Seguro?", "¿Otra vez?"]);
+    setDevice(anterior);
+  });
+});
