@@ -1,0 +1,253 @@
+import "./prompt.scss";
+
+/**
+ * Prompt bubbles: a small message drawn next to an element (no pointing arrow). An element has at most one
+ * bubble; showing another text on it updates the bubble in place. Bubbles hide by themselves after a delay
+ * and at once when clicked.
+ */
+
+export type TipoPrompt = "pass" | "load";
+
+export interface PromptOptions {
+  /** "topLeft", "topRight", "bottomLeft", "bottomRight", "centerLeft", "centerRight" or "inline", optionally
+   * followed by ":x,y" pixel offsets (e.g. "topLeft:30,0"). */
+  promptPosition?: string;
+  autoHidePrompt?: boolean;
+  /** Milliseconds before a bubble hides by itself. */
+  autoHideDelay?: number;
+  /** Milliseconds of the fade when a bubble hides by itself or through `hidePrompt`. */
+  fadeDuration?: number;
+}
+
+type Ajustes = Required<PromptOptions>;
+
+const ajustes: Ajustes = {
+  promptPosition: "topLeft",
+  autoHidePrompt: true,
+  autoHideDelay: 5000,
+  fadeDuration: 300,
+};
+
+/** Fade of a bubble closed by a click. */
+const FADE_CLICK = 150;
+/** Gap in pixels between an element and a bubble drawn below or beside it. */
+const SEPARACION = 4;
+
+export const CLASE_PROMPT = "pvl-prompt";
+
+interface Estado {
+  burbuja: HTMLElement;
+  temporizador?: ReturnType<typeof setTimeout>;
+}
+
+const prompts = new WeakMap<Element, Estado>();
+
+/** Changes the default settings of every later bubble (the validation kit applies its settings here). */
+export function configurarPrompts(opciones: PromptOptions): void {
+  Object.assign(ajustes, definidas(opciones));
+}
+
+export function ajustesPrompt(): Readonly<Ajustes> {
+  return { ...ajustes };
+}
+
+function definidas(opciones: PromptOptions | undefined): PromptOptions {
+  const resultado: PromptOptions = {};
+  for (const [k, v] of Object.entries(opciones ?? {})) {
+    if (v !== undefined) (resultado as Record<string, unknown>)[k] = v;
+  }
+  return resultado;
+}
+
+/** Splits "topLeft:30,0" into its position and its x and y offsets. */
+export function leerPosicion(texto: string | undefined): { posicion: string; x: number; y: number } {
+  const [posicion, desplazamiento = ""] = (texto || ajustes.promptPosition).split(":");
+  const [x = 0, y = 0] = desplazamiento.split(",").map((n) => parseInt(n, 10) || 0);
+  return { posicion: posicion || "topLeft", x, y };
+}
+
+/** Fills `destino` from a markup text that may hold only text and line breaks; other markup keeps its text. */
+function pintarTexto(destino: HTMLElement, texto: string): void {
+  const plantilla = document.createElement("template");
+  plantilla.innerHTML = texto.replace(/\r?\n/g, "<br>");
+  const fragmento = document.createDocumentFragment();
+  const copiar = (nodo: Node): void => {
+    for (const hijo of Array.from(nodo.childNodes)) {
+      if (hijo.nodeType === Node.TEXT_NODE) fragmento.append(hijo.textContent ?? "");
+      else if (hijo.nodeName === "BR") fragmento.append(document.createElement("br"));
+      else if (hijo.nodeType === Node.ELEMENT_NODE) copiar(hijo);
+    }
+  };
+  copiar(plantilla.content);
+  destino.replaceChildren(fragmento);
+}
+
+const CONTENEDORES_INVALIDOS = new Set(["TR", "TBODY", "THEAD", "TFOOT", "TABLE", "SELECT", "OPTGROUP", "HTML"]);
+
+/** The element before which the bubble is inserted, so that it scrolls together with its element. */
+function ancla(el: Element): Element | null {
+  let actual: Element | null = el;
+  while (actual?.parentElement && CONTENEDORES_INVALIDOS.has(actual.parentElement.nodeName)) {
+    actual = actual.parentElement;
+  }
+  return actual?.parentElement ? actual : null;
+}
+
+function colocar(el: Element, burbuja: HTMLElement, promptPosition: string): void {
+  const { posicion, x, y } = leerPosicion(promptPosition);
+  burbuja.dataset.posicion = posicion;
+  if (posicion === "inline") {
+    burbuja.style.left = burbuja.style.top = "";
+    return;
+  }
+  const host = burbuja.offsetParent as HTMLElement | null;
+  const rect = el.getBoundingClientRect();
+  let origenX = window.scrollX;
+  let origenY = window.scrollY;
+  if (host && !(host === document.body && getComputedStyle(host).position === "static")) {
+    const hostRect = host.getBoundingClientRect();
+    origenX = host.scrollLeft - hostRect.left - host.clientLeft;
+    origenY = host.scrollTop - hostRect.top - host.clientTop;
+  }
+  const izquierda = rect.left + origenX;
+  const arriba = rect.top + origenY;
+  const ancho = burbuja.offsetWidth;
+  const alto = burbuja.offsetHeight;
+  let left = izquierda;
+  let top = arriba - alto - SEPARACION;
+  switch (posicion) {
+    case "topRight":
+      left = izquierda + rect.width - ancho;
+      break;
+    case "bottomLeft":
+      top = arriba + rect.height + SEPARACION;
+      break;
+    case "bottomRight":
+      left = izquierda + rect.width - ancho;
+      top = arriba + rect.height + SEPARACION;
+      break;
+    case "centerRight":
+      left = izquierda + rect.width + SEPARACION;
+      top = arriba;
+      break;
+    case "centerLeft":
+      left = izquierda - ancho - SEPARACION;
+      top = arriba;
+      break;
+  }
+  burbuja.style.left = `${Math.round(left + x)}px`;
+  burbuja.style.top = `${Math.round(top + y)}px`;
+}
+
+function desvanecer(burbuja: HTMLElement, duracion: number, hecho: () => void): void {
+  burbuja.classList.add(`${CLASE_PROMPT}--saliendo`);
+  if (duracion > 0 && typeof burbuja.animate === "function") {
+    const animacion = burbuja.animate([{ opacity: 1 }, { opacity: 0 }], { duration: duracion, easing: "ease-out" });
+    animacion.onfinish = hecho;
+    animacion.oncancel = hecho;
+  } else if (duracion > 0) {
+    setTimeout(hecho, duracion);
+  } else {
+    hecho();
+  }
+}
+
+function quitar(el: Element, estado: Estado, duracion: number): void {
+  clearTimeout(estado.temporizador);
+  if (prompts.get(el) === estado) prompts.delete(el);
+  desvanecer(estado.burbuja, duracion, () => estado.burbuja.remove());
+}
+
+/**
+ * Shows `texto` (markup already escaped; line breaks as "<br>" or "\n") in a bubble next to `el`.
+ * Without a kind the bubble is an error (red, role "alert"); "pass" is information (green), "load" neutral.
+ */
+export function showPrompt(el: Element, texto: string, tipo?: TipoPrompt, opciones?: PromptOptions): HTMLElement {
+  const o: Ajustes = { ...ajustes, ...definidas(opciones) };
+  let estado = prompts.get(el);
+  if (!estado || !estado.burbuja.isConnected || estado.burbuja.classList.contains(`${CLASE_PROMPT}--saliendo`)) {
+    if (estado) quitar(el, estado, 0);
+    const burbuja = document.createElement("div");
+    burbuja.className = CLASE_PROMPT;
+    const contenido = document.createElement("div");
+    contenido.className = `${CLASE_PROMPT}__contenido`;
+    burbuja.append(contenido);
+    const nuevo: Estado = { burbuja };
+    estado = nuevo;
+    burbuja.addEventListener("click", () => quitar(el, nuevo, FADE_CLICK));
+    const antes = ancla(el);
+    if (antes) antes.before(burbuja);
+    else document.body.append(burbuja);
+    prompts.set(el, nuevo);
+  }
+  const { burbuja } = estado;
+  const contenido = burbuja.firstElementChild as HTMLElement;
+  burbuja.classList.remove(`${CLASE_PROMPT}--error`, `${CLASE_PROMPT}--pass`, `${CLASE_PROMPT}--load`);
+  burbuja.classList.add(`${CLASE_PROMPT}--${tipo ?? "error"}`);
+  burbuja.setAttribute("role", tipo ? "status" : "alert");
+  pintarTexto(contenido, texto);
+  colocar(el, burbuja, o.promptPosition);
+
+  clearTimeout(estado.temporizador);
+  estado.temporizador = undefined;
+  if (o.autoHidePrompt) {
+    const actual = estado;
+    actual.temporizador = setTimeout(() => quitar(el, actual, o.fadeDuration), o.autoHideDelay);
+  }
+  return burbuja;
+}
+
+/** Hides the bubble of `el` with the fade of the settings. */
+export function hidePrompt(el: Element, opciones?: PromptOptions): void {
+  const estado = prompts.get(el);
+  if (estado) quitar(el, estado, definidas(opciones).fadeDuration ?? ajustes.fadeDuration);
+}
+
+/** Removes the bubble of `el` at once. */
+export function closePrompt(el: Element): void {
+  const estado = prompts.get(el);
+  if (estado) quitar(el, estado, 0);
+}
+
+/** The bubble currently shown for `el`, if any. */
+export function promptDe(el: Element): HTMLElement | undefined {
+  const estado = prompts.get(el);
+  return estado?.burbuja.isConnected ? estado.burbuja : undefined;
+}
+
+/** Removes every bubble inside `raiz` (the whole page by default) at once. */
+export function closeAllPrompts(raiz: ParentNode = document): void {
+  raiz.querySelectorAll(`.${CLASE_PROMPT}`).forEach((b) => b.remove());
+}
+
+// Scrolling
+
+let desplazamiento: number | undefined;
+
+function desplazarVentana(destino: number, duracion: number): void {
+  if (desplazamiento !== undefined) cancelAnimationFrame(desplazamiento);
+  const inicio = window.scrollY;
+  const distancia = destino - inicio;
+  if (distancia === 0) return;
+  if (typeof requestAnimationFrame !== "function" || duracion <= 0) {
+    window.scrollTo(window.scrollX, destino);
+    return;
+  }
+  const comienzo = performance.now();
+  const paso = (ahora: number): void => {
+    const t = Math.min(1, (ahora - comienzo) / duracion);
+    const suave = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    window.scrollTo(window.scrollX, inicio + distancia * suave);
+    desplazamiento = t < 1 ? requestAnimationFrame(paso) : undefined;
+  };
+  desplazamiento = requestAnimationFrame(paso);
+}
+
+/** Scrolls the window (over 200 ms) so that the first bubble of the page is in view, when it is not. */
+export function scrollToFirstError(): void {
+  const primera = document.querySelector<HTMLElement>(`.${CLASE_PROMPT}:not(.${CLASE_PROMPT}--saliendo)`);
+  if (!primera) return;
+  const rect = primera.getBoundingClientRect();
+  if (rect.top >= 0 && rect.bottom <= window.innerHeight) return;
+  desplazarVentana(Math.max(0, window.scrollY + rect.top), 200);
+}
