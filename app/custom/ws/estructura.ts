@@ -1,0 +1,137 @@
+import { llamar, seg } from "../utility/transport.ts";
+import type { PeticionFallida } from "../utility/transport.ts";
+import { Cliente } from "../cliente.ts";
+import { Tienda } from "./tienda.ts";
+import type { Banner, Configuracion, CostesEnvio, MenuEntry, OfertasSeccion } from "./tipos.ts";
+
+type Exito<T> = (data: T) => void;
+
+/** Menu numbers of `getMenus`. */
+const MENU_CABECERA = 0;
+const MENU_BARRA_NAV = 1;
+const MENU_PIE = 2;
+const BANNERS_RECETAS = 3;
+
+/** The shop's structure: configuration, menus, banners, offers by section, shipping costs, contact. */
+export const Estructura = {
+  /** The configuration list (its first element is the record). Public and without error handling. */
+  getConfiguracion(success?: Exito<Configuracion[]>) {
+    return llamar<Configuracion[]>({
+      forma: "P",
+      ruta: "estructura/configuracion",
+      cableado: "sin-comprobar",
+      exito: success,
+    });
+  },
+
+  getMenus(numero: string | number, success?: Exito<MenuEntry[]>) {
+    return llamar<MenuEntry[]>({
+      forma: "P",
+      ruta: `estructura/${seg(numero)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getMenusCabecera(success?: Exito<MenuEntry[]>) {
+    return Estructura.getMenus(MENU_CABECERA, success);
+  },
+
+  /**
+   * The navigation-bar menu: stored as answered, then again with the customer's baskets under its
+   * "#mis-listas" entry; that second menu goes to the callback. Settles once both steps are done.
+   */
+  async getMenusBarraNav(success?: Exito<MenuEntry[]>) {
+    let conCestas: Promise<unknown> | undefined;
+    let menuFinal: MenuEntry[] | undefined;
+    await Estructura.getMenus(MENU_BARRA_NAV, (menu) => {
+      Cliente.setValorSesion("menuBarraNav", menu);
+      conCestas = Tienda.replaceCestasUsuarioInMenu(menu, (menuConCestas) => {
+        Cliente.setValorSesion("menuBarraNav", menuConCestas);
+        menuFinal = menuConCestas;
+        success?.(menuConCestas);
+      });
+    });
+    await conCestas;
+    return menuFinal;
+  },
+
+  getMenusPie(success?: Exito<MenuEntry[]>) {
+    return Estructura.getMenus(MENU_PIE, success);
+  },
+
+  getBanners(tipo: string | number, success?: Exito<Banner[]>) {
+    return llamar<Banner[]>({
+      forma: "P",
+      ruta: `estructura/banners/${seg(tipo)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getBannersRecetas(success?: Exito<Banner[]>) {
+    return Estructura.getBanners(BANNERS_RECETAS, success);
+  },
+
+  getBannersOfertasSeccion(codseccion: string | number, success?: Exito<Banner[]>) {
+    return llamar<Banner[]>({
+      forma: "P",
+      ruta: `estructura/banners/ofertas/seccion/${seg(codseccion)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getOfertasSeccion(
+    codseccion: string | number,
+    pagina: string | number,
+    primerProducto: string | number,
+    orden: string | number,
+    success?: Exito<OfertasSeccion>,
+  ) {
+    return llamar<OfertasSeccion>({
+      forma: "P",
+      ruta: `estructura/ofertas/seccion/${seg(codseccion)}/${seg(pagina)}/${seg(primerProducto)}/${seg(orden)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getCostesEnvio(success?: Exito<CostesEnvio>) {
+    return llamar<CostesEnvio>({
+      forma: "P",
+      ruta: "estructura/costesenvio",
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  /** The contact form; a failure the server-error check lets through goes to `error` when given. */
+  contacto(
+    nombre: string,
+    apellidos: string,
+    email: string,
+    comentario: string,
+    success?: Exito<unknown>,
+    error?: (fallo: PeticionFallida) => void,
+  ) {
+    return llamar<unknown>({
+      forma: "F",
+      ruta: "estructura/contacto",
+      campos: [
+        ["nombre", nombre],
+        ["apellidos", apellidos],
+        ["email", email],
+        ["comentario", comentario],
+      ],
+      cableado: "comprobado-llamador",
+      exito: success,
+      error,
+    });
+  },
+};

@@ -1,0 +1,53 @@
+import { llamar, seg } from "../utility/transport.ts";
+import type { Franjas } from "./tipos.ts";
+
+type Exito<T> = (data: T) => void;
+
+const dos = (n: number) => String(n).padStart(2, "0");
+
+/** Local date and time as twelve digits: day, month, four-digit year, hour, minutes. */
+export function fechaHoraPeticion(fecha: Date = new Date()): string {
+  return (
+    dos(fecha.getDate()) +
+    dos(fecha.getMonth() + 1) +
+    String(fecha.getFullYear()).padStart(4, "0") +
+    dos(fecha.getHours()) +
+    dos(fecha.getMinutes())
+  );
+}
+
+/** A given twelve-digit text is kept; a date or nothing becomes the twelve digits (now when nothing). */
+function fechaHora(valor: string | Date | undefined | null): string {
+  return typeof valor === "string" && valor !== ""
+    ? valor
+    : fechaHoraPeticion(valor instanceof Date ? valor : new Date());
+}
+
+/** Delivery slots offered from the given moment on. */
+export const eWhere = {
+  /** Slots for home delivery to a postal code (the server picks the store). */
+  getFranjasDisponibilidad(fechahora: string | Date | undefined, codpostal: string | number, success?: Exito<Franjas>) {
+    return llamar<Franjas>({
+      forma: "J",
+      ruta: `ewhere/franjas/disponibilidad/${seg(fechaHora(fechahora))}/${seg(codpostal)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  /** Slots for pickup at a store. */
+  getFranjasDisponibilidadTienda(
+    fechahora: string | Date | undefined,
+    idtienda: string | number,
+    success?: Exito<Franjas>,
+  ) {
+    return llamar<Franjas>({
+      forma: "J",
+      ruta: `ewhere/franjas/disponibilidadtienda/${seg(fechaHora(fechahora))}/${seg(idtienda)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+};

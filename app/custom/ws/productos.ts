@@ -1,0 +1,85 @@
+import { llamar, seg } from "../utility/transport.ts";
+import { Cliente } from "../cliente.ts";
+import type { InfoAlimentaria, InfoSustanciasQuimicas, Producto, Promocion } from "./tipos.ts";
+
+type Exito<T> = (data: T) => void;
+
+/** A product read with the token; the callback runs once at once (no answer yet) and again with the answer. */
+function conPrimeraLlamada<T>(ruta: string, success?: (data?: T) => void) {
+  success?.();
+  return llamar<T>({ forma: "J", ruta, token: true, cableado: "comprobado", exito: success });
+}
+
+/** Single products and what the shop knows about them. */
+export const Productos = {
+  /** One product by its code; public, never with the token. */
+  getProducto(codreferencia: string, success?: Exito<Producto>) {
+    return llamar<Producto>({
+      forma: "J",
+      ruta: `catalogo/productos/referencia/${seg(codreferencia)}`,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getProductosRelacionados(codreferencia: string, success?: Exito<Producto[]>) {
+    return llamar<Producto[]>({
+      forma: "J",
+      ruta: `catalogo/productos/relacionados/${seg(codreferencia)}`,
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  getPromociones(codreferencia: string, success?: Exito<Promocion[]>) {
+    return llamar<Promocion[]>({
+      forma: "J",
+      ruta: `catalogo/productos/promociones/${seg(codreferencia)}`,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  /** The customer's personal promotion for the product, or nothing. */
+  getSoloParaTi(codreferencia: string, success?: (promocion?: Promocion | null) => void) {
+    return conPrimeraLlamada<Promocion | null>(`catalogo/productos/soloparati/${seg(codreferencia)}`, success);
+  },
+
+  getInfoAlimentaria(codreferencia: string, success?: (info?: InfoAlimentaria | null) => void) {
+    return conPrimeraLlamada<InfoAlimentaria | null>(
+      `catalogo/productos/infoalimentaria/${seg(codreferencia)}`,
+      success,
+    );
+  },
+
+  getInfoSustanciasQuimicas(codreferencia: string, success?: (info?: InfoSustanciasQuimicas | null) => void) {
+    return conPrimeraLlamada<InfoSustanciasQuimicas | null>(
+      `catalogo/productos/infosustanciasquimicas/${seg(codreferencia)}`,
+      success,
+    );
+  },
+
+  /** The week's offers of the home page. */
+  getProductosOfertaSemanal(success?: Exito<Producto[]>) {
+    return llamar<Producto[]>({
+      forma: "J",
+      ruta: "catalogo/productos/oferta/inicio",
+      token: true,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+
+  /** Product by barcode, or nothing when unknown; the public path when nobody is logged. */
+  getProductoEan(ean: string, success?: Exito<Producto | null>) {
+    const logged = Cliente.isLogged();
+    return llamar<Producto | null>({
+      forma: "J",
+      ruta: logged ? `catalogo/productos/ean/${seg(ean)}` : `catalogo/productos/ean/public/${seg(ean)}`,
+      token: logged,
+      cableado: "comprobado",
+      exito: success,
+    });
+  },
+};
