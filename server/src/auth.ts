@@ -1,0 +1,120 @@
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import type { Contexto } from "./app.ts";
+import { ajuste } from "./db/index.ts";
+import { refuse } from "./protocol.ts";
+
+// Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64.
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEYLEN = 32;
+
+/** Hashes a password with a fresh random salt. */
+export function hashClave(clave: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(clave.normalize("NFC"), salt, KEYLEN, { N, r: R, p: P });
+  return `scrypt$${N}$${R}$${P}$${salt.toString("base64")}$${hash.toString("base64")}`;
+}
+
+/** True when the password matches the stored hash (compared in constant time). */
+export function verificarClave(clave: string, guardada: string | null | undefined): boolean {
+  if (!guardada) return false;
+  const parts = guardada.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], "base64");
+  const expected = Buffer.from(parts[5], "base64");
+  const hash = scryptSync(clave.normalize("NFC"), salt, expected.length, { N: n, r, p });
+  return timingSafeEqual(hash, expected);
+}
+
+/** A new unguessable session token. */
+export function nuevoToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** A new random code for activation links and other one-time uses. */
+export function nuevoCodigo(bytes = 16): string {
+  return randomBytes(bytes).toString("hex");
+}
+
+export interface Sesion {
+  token: string;
+  /** The customer of the session; null for a postal-code visitor. */
+  id_cliente: number | null;
+  /** The customer-service agent acting for the customer, when there is one. */
+  id_agente: number | null;
+  /** The postal code of the session: the visitor's, or the customer's usual one at login. */
+  cp: string;
+}
+
+export interface SesionCliente extends Sesion {
+  id_cliente: number;
+}
+
+/** Minutes of inactivity after which a session ends: setting "sesion.minutos", PVL_SESION_MINUTOS, or 30. */
+export function minutosSesion(ctx: Contexto): number {
+  const value = Number(ajuste(ctx.db, "sesion.minutos") ?? process.env.PVL_SESION_MINUTOS ?? 30);
+  return Number.isFinite(value) && value > 0 ? value : 30;
+}
+
+export const SESION_CADUCADA = "Tu sesión ha caducado. Vuelve a identificarte para continuar.";
+export const SOLO_CLIENTES = "Esta operación solo está disponible para clientes registrados.";
+
+/** Session handling of one server: opening, checking and closing tokens. */
+export interface Auth {
+  abrir(datos: { id_cliente: number | null; id_agente?: number | null; cp: string }): string;
+  /** The session of the request's `iauthtoken`; refuses with 401 when it is missing, unknown or expired. */
+  sesion(request: FastifyRequest): Sesion;
+  /** As `sesion`, and refuses with 403 unless a registered customer is logged. */
+  cliente(request: FastifyRequest): SesionCliente;
+  cerrar(token: string): void;
+}
+
+export function crearAuth(ctx: Contexto): Auth {
+  const { db } = ctx;
+  const insert = db.prepare(
+    "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const find = db.prepare("SELECT token, id_cliente, id_agente, cp, usada FROM sesiones WHERE token = ?");
+  const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
+  const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
+  const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
+
+  function sesion(request: FastifyRequest): Sesion {
+    const token = (request.query as Record<string, unknown> | undefined)?.iauthtoken;
+    if (typeof token !== "string" || token === "" || token === "null" || token.length > 100) {
+      refuse(401, SESION_CADUCADA);
+    }
+    const row = find.get(token) as (Sesion & { usada: number }) | undefined;
+    if (!row) refuse(401, SESION_CADUCADA);
+    const now = ctx.now();
+    if (now - row.usada > minutosSesion(ctx) * 60_000) {
+      remove.run(token);
+      refuse(401, SESION_CADUCADA);
+    }
+    // Touch at most every few seconds: a burst of calls need not rewrite the row each time.
+    if (now - row.usada > 5_000) touch.run(now, token);
+    return { token: row.token, id_cliente: row.id_cliente, id_agente: row.id_agente, cp: row.cp };
+  }
+
+  return {
+    abrir({ id_cliente, id_agente = null, cp }) {
+      const now = ctx.now();
+      purge.run(now - minutosSesion(ctx) * 60_000);
+      const token = nuevoToken();
+      insert.run(token, id_cliente, id_agente, cp, now, now);
+      return token;
+    },
+    sesion,
+    cliente(request) {
+      const s = sesion(request);
+      if (s.id_cliente === null) refuse(403, SOLO_CLIENTES);
+      return s as SesionCliente;
+    },
+    cerrar(token) {
+      remove.run(token);
+    },
+  };
+}

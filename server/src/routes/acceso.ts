@@ -1,0 +1,134 @@
+import type { RouteModule } from "../app.ts";
+import { crearAuth, hashClave, nuevoCodigo, verificarClave } from "../auth.ts";
+import { answer, campo, campoOpcional, refuse } from "../protocol.ts";
+import { clientePorUsuario, clienteRecord, visitanteRecord, type ClienteFila } from "../shop/clientes.ts";
+import { params, segmento } from "../shop/entrada.ts";
+import { tiendaDeCP } from "../shop/franjas.ts";
+import { esCodigoPostal } from "../shop/validacion.ts";
+
+/** How long a temporary password from a recovery stays valid. */
+const CLAVE_TEMPORAL_MINUTOS = 60;
+
+const CREDENCIALES = "El usuario o la contraseña no son correctos.";
+
+// Access: logins (customer, postal code, customer-service agent), logout, password recovery, activation.
+const routes: RouteModule = (app, ctx) => {
+  const { db, now } = ctx;
+  const auth = crearAuth(ctx);
+  const activate = db.prepare("UPDATE clientes SET activo = 1, codigo_activacion = NULL WHERE id_cliente = ?");
+  const byActivation = db.prepare("SELECT id_cliente, usuario FROM clientes WHERE codigo_activacion = ?");
+  const setTemporary = db.prepare(
+    "UPDATE clientes SET clave_temporal = ?, clave_temporal_caduca = ? WHERE id_cliente = ?",
+  );
+  const useTemporary = db.prepare(
+    "UPDATE clientes SET clave = clave_temporal, clave_temporal = NULL, clave_temporal_caduca = NULL WHERE id_cliente = ?",
+  );
+  const agentByUser = db.prepare("SELECT id, usuario, clave, nombre FROM agentes WHERE usuario = ? COLLATE NOCASE");
+
+  // Unknown users cost the same scrypt work as known ones, so timing does not tell them apart.
+  const hashDummy = hashClave(nuevoCodigo());
+
+  /** Checks a customer's password, also a temporary one from a recovery, which then replaces the old one. */
+  function autenticar(usuario: string, clave: string): ClienteFila {
+    const c = clientePorUsuario(db, usuario);
+    if (!c) {
+      verificarClave(clave, hashDummy);
+      refuse(401, CREDENCIALES);
+    }
+    let ok = verificarClave(clave, c.clave);
+    if (!ok && c.clave_temporal && (c.clave_temporal_caduca ?? 0) > now() && verificarClave(clave, c.clave_temporal)) {
+      useTemporary.run(c.id_cliente);
+      ok = true;
+    }
+    if (!ok) refuse(401, CREDENCIALES);
+    if (c.activo !== 1) {
+      refuse(403, "Tu cuenta aún no está activada. Sigue el enlace del correo que te enviamos al registrarte.");
+    }
+    return c;
+  }
+
+  app.post("/acceso/login", async (request, reply) => {
+    const body = request.body;
+    const usuario = campo(body, "usuario", { max: 30 });
+    const clave = campo(body, "clave", { max: 50 });
+    const c = autenticar(usuario, clave);
+    const token = auth.abrir({ id_cliente: c.id_cliente, cp: String(c.cphabitual ?? "") });
+    return answer(request, reply, clienteRecord(db, c, token));
+  });
+
+  app.post("/acceso/cp/:cp", async (request, reply) => {
+    const cp = segmento(params(request).cp, "código postal", 10).trim();
+    if (!esCodigoPostal(cp)) refuse(400, "El código postal ha de tener cinco cifras.");
+    if (tiendaDeCP(db, cp) === undefined) {
+      refuse(400, `Lo sentimos, todavía no repartimos en el código postal ${cp}. Consulta las zonas de reparto.`);
+    }
+    const token = auth.abrir({ id_cliente: null, cp });
+    return answer(request, reply, visitanteRecord(cp, token));
+  });
+
+  app.post("/acceso/loginATC", async (request, reply) => {
+    const body = request.body;
+    const atc = campoOpcional(body, "atc", 30).trim();
+    const pwd = campoOpcional(body, "pwd", 50);
+    const usr = campoOpcional(body, "usr", 30).trim();
+    if (!atc || !pwd || !usr)
+      refuse(400, "Indica el usuario y la contraseña de atención al cliente y el DNI del cliente.");
+    const agente = agentByUser.get(atc) as { id: number; clave: string; nombre: string } | undefined;
+    if (!verificarClave(pwd, agente?.clave ?? hashDummy) || !agente) {
+      refuse(401, "El usuario o la contraseña de atención al cliente no son correctos.");
+    }
+    const c = clientePorUsuario(db, usr);
+    if (!c) refuse(404, "No existe ningún cliente con ese DNI.");
+    if (c.activo !== 1) refuse(403, "La cuenta de ese cliente aún no está activada.");
+    const token = auth.abrir({ id_cliente: c.id_cliente, id_agente: agente.id, cp: String(c.cphabitual ?? "") });
+    request.log.info(`Atención al cliente: ${agente.nombre} abre una sesión para el cliente ${c.id_cliente}`);
+    return answer(request, reply, clienteRecord(db, c, token));
+  });
+
+  app.get("/acceso/logout", async (request, reply) => {
+    const s = auth.sesion(request);
+    auth.cerrar(s.token);
+    return answer(request, reply, {});
+  });
+
+  app.post("/acceso/recuperar", async (request, reply) => {
+    const dni = campoOpcional(request.body, "dni", 30).trim();
+    if (!dni) return answer(request, reply, { code: 0, message: "Introduce tu NIF." });
+    const c = clientePorUsuario(db, dni);
+    if (!c) return answer(request, reply, { code: 0, message: "No hay ningún cliente registrado con ese NIF." });
+    // A temporary password goes out by mail; the current one keeps working until the temporary one is used.
+    const temporal = `Pv${nuevoCodigo(4)}`;
+    setTemporary.run(hashClave(temporal), now() + CLAVE_TEMPORAL_MINUTOS * 60_000, c.id_cliente);
+    request.log.info(
+      `Correo a ${c.email}: contraseña temporal para ${c.usuario}: ${temporal} (válida ${CLAVE_TEMPORAL_MINUTOS} minutos)`,
+    );
+    return answer(request, reply, {
+      code: 1,
+      message: `Te hemos enviado un correo electrónico a ${ocultarEmail(c.email)} con tus datos de acceso.`,
+    });
+  });
+
+  app.get("/acceso/activar/:codigo", async (request, reply) => {
+    const codigo = segmento(params(request).codigo, "código de activación", 100);
+    const c = byActivation.get(codigo) as { id_cliente: number; usuario: string } | undefined;
+    if (!c) {
+      return answer(request, reply, {
+        code: 0,
+        message: "El código de activación no es válido o la cuenta ya está activada.",
+      });
+    }
+    activate.run(c.id_cliente);
+    return answer(request, reply, {
+      code: 1,
+      message: "Tu cuenta ha sido activada. Ya puedes entrar en la tienda con tu DNI y tu contraseña.",
+    });
+  });
+};
+export default routes;
+
+/** "ana.garcia@example.com" → "a***@example.com": enough to recognise the address, not to read it. */
+function ocultarEmail(email: string): string {
+  const at = email.indexOf("@");
+  if (at < 1) return "tu dirección de correo";
+  return `${email[0]}***${email.slice(at)}`;
+}

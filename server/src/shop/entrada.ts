@@ -1,0 +1,25 @@
+import { refuse } from "../protocol.ts";
+
+/**
+ * A text taken from a path segment. Segments arrive decoded, so an encoded "/" or "?" would give a value the
+ * path could never hold as typed: such values, control characters and over-long ones are refused.
+ */
+export function segmento(value: unknown, nombre: string, max = 100): string {
+  if (typeof value !== "string" || value.trim() === "") refuse(400, `Falta el valor ${nombre}.`);
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
+  if (/[/?\u0000-\u001f\u007f]/.test(value)) refuse(400, `El valor ${nombre} no es válido.`);
+  if (value.length > max) refuse(400, `El valor ${nombre} es demasiado largo.`);
+  return value;
+}
+
+/** A yes/no value of a path segment or form field: true/false or 1/0; absent or empty is false. */
+export function siNo(value: unknown, nombre: string): boolean {
+  if (value === undefined || value === null || value === "") return false;
+  if (value === "true" || value === "1" || value === true) return true;
+  if (value === "false" || value === "0" || value === false) return false;
+  refuse(400, `El valor ${nombre} no es válido.`);
+}
+
+/** Params of a route, typed as texts. */
+export const params = (request: { params: unknown }): Record<string, string> =>
+  request.params as Record<string, string>;
