@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { parseJSONerror, quitarRelleno } from "./errores.ts";
+
+const respuesta = { messages: ["Cantidad (máx. 5) no válida", "Otro"] };
+const json = JSON.stringify(respuesta);
+
+describe("parseJSONerror", () => {
+  it.each([
+    ["padded", `pvlJsonp1(${json})`],
+    ["padded with a semicolon", `cb(${json});`],
+    ["bare", json],
+    ["bare with spaces", `  ${json}\n`],
+  ])("decodes a %s body to the error answer", (_caso, cuerpo) => {
+    expect(parseJSONerror({ status: 400, responseText: cuerpo })).toEqual(respuesta);
+  });
+
+  it("keeps a bare body whose texts hold parentheses whole", () => {
+    const cuerpo = '{"messages":["a (b) c)"]}';
+    expect(quitarRelleno(cuerpo)).toBe(cuerpo);
+  });
+
+  it.each(["<html>Error</html>", "", "cb(no json)"])("throws for a body that is not JSON: %j", (cuerpo) => {
+    expect(() => parseJSONerror({ status: 500, responseText: cuerpo })).toThrow(SyntaxError);
+  });
+});

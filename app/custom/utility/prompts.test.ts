@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mostrarPopupError, mostrarPopupErrorParseando, mostrarPopupInfo, mostrarPopupValidation } from "./prompts.ts";
+
+function campo(): HTMLElement {
+  const contenedor = document.createElement("form");
+  const input = document.createElement("input");
+  contenedor.append(input);
+  document.body.append(contenedor);
+  return input;
+}
+
+const burbujas = () => Array.from(document.querySelectorAll<HTMLElement>(".pvl-prompt"));
+
+afterEach(() => document.body.replaceChildren());
+
+describe("server messages in bubbles", () => {
+  it("shows markup characters as text, never as markup", () => {
+    mostrarPopupError(campo(), ['<img src=x onerror="alert(1)"> & <b>ya</b>']);
+    const [b] = burbujas();
+    expect(b.textContent).toBe('<img src=x onerror="alert(1)"> & <b>ya</b>');
+    expect(b.querySelector("img, b")).toBeNull();
+  });
+
+  it("puts two texts in one bubble on two lines", () => {
+    mostrarPopupError(campo(), ["Primero", "Segundo"]);
+    const [b] = burbujas();
+    expect(burbujas()).toHaveLength(1);
+    expect(b.querySelectorAll("br")).toHaveLength(1);
+    expect(b.innerText ?? b.textContent).toContain("Primero");
+    expect(b.textContent).toBe("PrimeroSegundo");
+  });
+
+  it.each([[[]], [undefined]])("shows nothing for an empty list (%j)", (textos) => {
+    mostrarPopupError(campo(), textos);
+    mostrarPopupInfo(campo(), textos);
+    expect(burbujas()).toHaveLength(0);
+  });
+
+  it("draws errors red with role alert and information green with role status", () => {
+    mostrarPopupError(campo(), ["Mal"]);
+    mostrarPopupInfo(campo(), ["Bien"]);
+    const [error, info] = burbujas();
+    expect(error.classList).toContain("pvl-prompt--error");
+    expect(error.getAttribute("role")).toBe("alert");
+    expect(info.classList).toContain("pvl-prompt--pass");
+    expect(info.getAttribute("role")).toBe("status");
+  });
+
+  it("shows the messages of a padded error answer", () => {
+    mostrarPopupErrorParseando(campo(), { status: 400, responseText: 'cb({"messages":["Sin stock (0)"]})' });
+    expect(burbujas()[0].textContent).toBe("Sin stock (0)");
+  });
+
+  it("applies the given position and delay", () => {
+    vi.useFakeTimers();
+    try {
+      const el = campo();
+      mostrarPopupValidation(el, ["Añadido"], "pass", "topLeft:30,0", { autoHideDelay: 1000 });
+      expect(burbujas()[0].style.left).toBe("30px");
+      vi.advanceTimersByTime(999);
+      expect(burbujas()).toHaveLength(1);
+      vi.advanceTimersByTime(1 + 300);
+      expect(burbujas()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
