@@ -1,0 +1,75 @@
+/** Slide, fade and scroll animations on the Web Animations API; without it they take effect at once. */
+
+/** "Slow" as the folding lists use it, in milliseconds. */
+export const LENTO = 600;
+
+function animar(el: HTMLElement, frames: Keyframe[], ms: number): Promise<void> {
+  if (typeof el.animate !== "function" || ms <= 0) return Promise.resolve();
+  const animacion = el.animate(frames, { duration: ms, easing: "ease" });
+  return animacion.finished.then(
+    () => undefined,
+    () => undefined, // cancelled: the final state is set by the caller anyway
+  );
+}
+
+/** Whether an element is folded away (hidden by style or attribute). */
+export function estaPlegado(el: HTMLElement): boolean {
+  return el.hidden || el.style.display === "none" || getComputedStyle(el).display === "none";
+}
+
+/** Unfolds an element by sliding it open. */
+export async function slideDown(el: HTMLElement, ms = LENTO): Promise<void> {
+  el.hidden = false;
+  if (el.style.display === "none") el.style.display = "";
+  if (getComputedStyle(el).display === "none") el.style.display = "block";
+  const alto = el.scrollHeight;
+  el.style.overflow = "hidden";
+  await animar(el, [{ height: "0px" }, { height: `${alto}px` }], ms);
+  el.style.overflow = "";
+}
+
+/** Folds an element by sliding it shut. */
+export async function slideUp(el: HTMLElement, ms = LENTO): Promise<void> {
+  const alto = el.scrollHeight;
+  el.style.overflow = "hidden";
+  await animar(el, [{ height: `${alto}px` }, { height: "0px" }], ms);
+  el.style.overflow = "";
+  el.style.display = "none";
+}
+
+/** Folds an open element or unfolds a folded one; resolves to true when it ends up open. */
+export async function slideToggle(el: HTMLElement, ms = LENTO): Promise<boolean> {
+  if (estaPlegado(el)) {
+    await slideDown(el, ms);
+    return true;
+  }
+  await slideUp(el, ms);
+  return false;
+}
+
+/** Fades an element out and hides it. */
+export async function fadeOut(el: HTMLElement, ms: number): Promise<void> {
+  await animar(el, [{ opacity: 1 }, { opacity: 0 }], ms);
+  el.style.display = "none";
+}
+
+/** Scrolls the window to a vertical position over `ms` milliseconds. */
+export function desplazarVentana(destino: number, ms: number): Promise<void> {
+  const inicio = window.scrollY;
+  const distancia = destino - inicio;
+  if (ms <= 0 || distancia === 0 || typeof requestAnimationFrame !== "function") {
+    window.scrollTo(0, destino);
+    return Promise.resolve();
+  }
+  return new Promise((resolver) => {
+    const t0 = performance.now();
+    const paso = (ahora: number) => {
+      const t = Math.min(1, (ahora - t0) / ms);
+      const suave = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      window.scrollTo(0, inicio + distancia * suave);
+      if (t < 1) requestAnimationFrame(paso);
+      else resolver();
+    };
+    requestAnimationFrame(paso);
+  });
+}

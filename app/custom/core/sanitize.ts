@@ -1,0 +1,43 @@
+/**
+ * Server markup (contents, banners, recipe texts, descriptions) is cleaned with DOMPurify before it is put
+ * into the page: scripts, event-handler attributes, `javascript:` links and the like are removed, ordinary
+ * formatting stays. Templates insert such markup with `{{{safe campo}}}`; plain `{{campo}}` escapes.
+ */
+import DOMPurify from "dompurify";
+
+const SALTO = /(\r\n|\n\r|\r|\n)/;
+
+// Links that open a new window get `noopener` so the opened page cannot reach back into the shop.
+DOMPurify.addHook("afterSanitizeAttributes", (nodo) => {
+  if (nodo instanceof Element && nodo.getAttribute("target") === "_blank") {
+    nodo.setAttribute("rel", "noopener noreferrer");
+  }
+});
+
+/** Cleans server markup for insertion into the page. Nothing gives "". */
+export function sanear(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target"] });
+}
+
+/** Cleans server markup and puts a `<br>` before every line break of its texts (CR LF, LF CR, CR or LF). */
+export function sanearConSaltos(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  const caja = document.createElement("div");
+  caja.innerHTML = sanear(html);
+  const recorrido = document.createTreeWalker(caja, NodeFilter.SHOW_TEXT);
+  const textos: Text[] = [];
+  for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) textos.push(n as Text);
+  for (const texto of textos) {
+    // split with a capturing group: odd positions hold the line breaks
+    const partes = texto.data.split(SALTO);
+    if (partes.length === 1) continue;
+    const piezas: Node[] = [];
+    partes.forEach((parte, i) => {
+      if (i % 2 === 1) piezas.push(document.createElement("br"));
+      if (parte) piezas.push(document.createTextNode(parte));
+    });
+    texto.replaceWith(...piezas);
+  }
+  return caja.innerHTML;
+}

@@ -1,0 +1,81 @@
+/** Linked images (banners, contents) and opening a product sheet by product code. */
+import { Productos } from "../../ws/productos.ts";
+import { getUrlRecursos } from "../../utility/direcciones.ts";
+import { device } from "../../device/index.ts";
+import type { Producto } from "../../ws/tipos.ts";
+
+/** Options of the product sheet; `producto` is filled in by `openPopupProducto`. */
+export type OpcionesFicha = Record<string, unknown> & { openerDiv?: Element | null };
+
+interface FichaProductoClase {
+  new (opciones: OpcionesFicha & { producto: Producto }): { render(): unknown };
+}
+
+// The product sheet is loaded on first use, in its own chunk.
+const modulosFicha = import.meta.glob<{ FichaProducto: FichaProductoClase }>(
+  "../../../page/ficha-producto/ficha-producto.ts",
+);
+
+async function abrirFicha(opciones: OpcionesFicha & { producto: Producto }): Promise<void> {
+  const cargar = Object.values(modulosFicha)[0];
+  if (!cargar) throw new Error("Ficha de producto no disponible");
+  const { FichaProducto } = await cargar();
+  await new FichaProducto(opciones).render();
+}
+
+/**
+ * Fetches a product by code and opens its sheet with the options plus `producto` (its `codreferencia` set
+ * to the code, its `urlimagen` prefixed with the resources base address).
+ */
+export function openPopupProducto(codigo: string, opciones: OpcionesFicha = {}): Promise<void> {
+  return Productos.getProducto(codigo).then(async (producto) => {
+    if (!producto) return;
+    producto.codreferencia = codigo;
+    if (producto.urlimagen) producto.urlimagen = getUrlRecursos() + producto.urlimagen;
+    await abrirFicha({ ...opciones, producto });
+  });
+}
+
+/** Whether the current page is the web shop's start page (so a route only changes the fragment). */
+function enPaginaInicio(): boolean {
+  const ruta = location.pathname;
+  return ruta.endsWith("/") || ruta.endsWith("/index.html");
+}
+
+/** What a click on a linked image does with its link. */
+export function seguirEnlaceImagen(enlace: string, imagen?: Element): void {
+  if (enlace.startsWith("#")) {
+    const piezas = enlace.split("#");
+    if (piezas[1] === "ref" && piezas[2]) {
+      void openPopupProducto(piezas[2], { openerDiv: imagen ?? null });
+    } else if (enPaginaInicio()) {
+      location.hash = enlace;
+    } else {
+      location.assign(new URL(`index.html${enlace}`, location.href).href);
+    }
+    return;
+  }
+  // Outside addresses open in a new window, only for http(s) and without access back to the shop.
+  const destino = new URL(enlace, location.href);
+  if (destino.protocol === "http:" || destino.protocol === "https:") device.openBrowser(destino.href);
+}
+
+const enlazadas = new WeakSet<Element>();
+
+/**
+ * Inside the root, every image whose long-description attribute (`longdesc`, or `data-longdesc`) holds a
+ * link becomes clickable: "#ref#<code>" opens that product's sheet, another "#" link goes to that route of
+ * the start page, any other http(s) address opens in a new window.
+ */
+export function setImgLongdescClicable(raiz?: ParentNode | null): void {
+  for (const img of (raiz ?? document).querySelectorAll<HTMLImageElement>("img[longdesc], img[data-longdesc]")) {
+    const enlace = (img.getAttribute("longdesc") ?? img.getAttribute("data-longdesc") ?? "").trim();
+    if (!enlace || enlazadas.has(img)) continue;
+    enlazadas.add(img);
+    img.style.cursor = "pointer";
+    img.addEventListener("click", (e) => {
+      e.preventDefault();
+      seguirEnlaceImagen(enlace, img);
+    });
+  }
+}
