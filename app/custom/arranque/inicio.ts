@@ -1,0 +1,122 @@
+// Start page of the web shop (index.html): probes the per-session store, arms the error trap and the
+// leave-page warning, loads the program bundle with the checked script loader, then fetches the
+// configuration and either shows the maintenance text or starts the shell; two polls lift the loading
+// overlay and reveal the header once they are drawn.
+import "./inicio.scss";
+import { cte } from "../cte.ts";
+import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
+import { armarAvisoSalida } from "./aviso-salida.ts";
+import { crearCargador, descargarTexto, ejecutarModulo, ERROR_DESCARGA } from "./cargador.ts";
+import { reabrir } from "./reabrir.ts";
+import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
+import { armarTrampaErrores, mostrarFalloArranque, olvidarReinicios, permitirReinicio } from "./trampa.ts";
+import { register, type Traza } from "./traza.ts";
+import { esModuloPrograma, type Programa } from "./programa-tipos.ts";
+
+const BASE = import.meta.env.BASE_URL;
+/** The program bundle: a fixed file name in the build, the source module under the dev server. */
+export const URL_PROGRAMA = BASE + (import.meta.env.DEV ? "custom/arranque/programa.ts" : "assets/programa.js");
+const INICIO_REDIRECT = "#home#redirect";
+const MOBILE_DESCONECTAR = BASE + "mobile.html#desconectar";
+
+function sesion(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Hides the loading overlay of the start page. */
+function ocultarCargando(): void {
+  document.getElementById("cargando")?.setAttribute("hidden", "");
+}
+
+// Set when the program has run; until then no service request can be in flight.
+let hayPeticionesPendientes: () => boolean = () => false;
+let quitarAvisoSalida: () => void = () => {};
+
+/** Re-reads the start page and the program from the server so that the reload does not take cached copies. */
+async function refrescarCache(): Promise<void> {
+  const opciones: RequestInit = { cache: "reload", credentials: "same-origin", signal: AbortSignal.timeout(3000) };
+  await Promise.allSettled([fetch(location.pathname, opciones), fetch(URL_PROGRAMA, opciones)]);
+}
+
+async function tratarErrorGlobal(traza: Traza): Promise<void> {
+  if (cte.APP_RUNTIME) {
+    reabrir(window, MOBILE_DESCONECTAR);
+    return;
+  }
+  await register(cte.URL_WS, traza);
+  quitarAvisoSalida();
+  const destino = location.pathname + INICIO_REDIRECT;
+  if (!permitirReinicio(sesion())) {
+    mostrarFalloArranque(document, destino, sesion());
+    return;
+  }
+  await refrescarCache();
+  reabrir(window, destino);
+}
+
+const secureReintentDownload = crearCargador({
+  descargar: descargarTexto,
+  ejecutar: ejecutarModulo,
+  appRuntime: cte.APP_RUNTIME,
+});
+
+async function iniciarPrograma(): Promise<void> {
+  const modulo = await secureReintentDownload(URL_PROGRAMA);
+  if (!esModuloPrograma(modulo)) throw new Error(ERROR_DESCARGA + URL_PROGRAMA);
+  const programa = await modulo.cargarPrograma();
+  hayPeticionesPendientes = programa.hayPeticionesPendientes;
+  programa.cambiarLayout(programa.isInicioId(location.hash));
+
+  // The configuration request, then the two polls, started in one go.
+  const sondeos: Array<() => void> = [];
+  void programa.getConfiguracion((lista) => {
+    const configuracion = lista?.[0];
+    programa.setConfiguracion(configuracion);
+    if (configuracion?.pantallaMantenimiento) {
+      for (const parar of sondeos) parar();
+      mostrarMantenimiento(programa);
+    } else {
+      programa.iniciarShell();
+    }
+  });
+  sondeos.push(
+    sondear(
+      () => listoParaMostrar(document, hayPeticionesPendientes),
+      () => {
+        ocultarCargando();
+        olvidarReinicios(sesion());
+      },
+    ),
+    sondear(
+      () => cabeceraDibujada(document),
+      () => mostrarCabecera(document),
+    ),
+  );
+}
+
+/** Maintenance mode: the maintenance text, cleaned, replaces everything inside the page container. */
+function mostrarMantenimiento(programa: Programa): void {
+  void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) => {
+    const contenedor = document.querySelector<HTMLElement>("#inicio, #interior");
+    if (!contenedor) return;
+    contenedor.innerHTML = programa.sanear(contenido?.texto);
+    contenedor.classList.add("en-mantenimiento");
+    ocultarCargando();
+  });
+}
+
+function arrancar(): void {
+  if (!cte.APP_RUNTIME) quitarAvisoSalida = armarAvisoSalida(window, () => hayPeticionesPendientes());
+  armarTrampaErrores(window, { manejar: tratarErrorGlobal });
+  // An error while starting reaches the trap as an unhandled rejection.
+  const empezar = () => void iniciarPrograma();
+  if (cte.APP_RUNTIME || document.readyState === "complete") empezar();
+  else window.addEventListener("load", empezar, { once: true });
+}
+
+if (probarAlmacenamiento(() => window.sessionStorage)) arrancar();
+else location.replace(paginaSinAlmacenamiento(BASE, cte.isMobile));

@@ -1,0 +1,33 @@
+// The program bundle of the web shop, loaded by the start page with its checked script loader (see
+// inicio.ts). It is built as its own entry with a fixed file name so that the start page knows its address.
+// The shell and the router come in through a dynamic import: chunks loaded that way bring their style
+// sheets with them, which a plain script entry would not.
+import { Cliente } from "../cliente.ts";
+import { sanear } from "../core/sanitize.ts";
+import { esPaginaInicio, leerFragmento } from "../router/fragmento.ts";
+import { hayPeticionesPendientes } from "../utility/transport.ts";
+import { Contenidos } from "../ws/contenidos.ts";
+import { Estructura } from "../ws/estructura.ts";
+import type { Programa } from "./programa-tipos.ts";
+
+/** Loads the shell and the router and answers what the start page drives. */
+export async function cargarPrograma(): Promise<Programa> {
+  const [{ portal }, { page }] = await Promise.all([import("../portal.ts"), import("../page.ts")]);
+  return {
+    hayPeticionesPendientes,
+    isInicioId: (fragmento) => esPaginaInicio(leerFragmento(fragmento)[0], Cliente.isLogged()),
+    cambiarLayout(inicio) {
+      if (inicio) page.cargarInicio();
+      else page.cargarInterior();
+    },
+    getConfiguracion: (exito) => Estructura.getConfiguracion(exito),
+    getContenido: (id, exito) => Contenidos.getContenido(id, exito),
+    setConfiguracion(configuracion) {
+      portal.configuracion = configuracion ?? {};
+    },
+    iniciarShell() {
+      portal.inicializar({ onFinishCargarCategorias: () => page.inicializar() });
+    },
+    sanear,
+  };
+}
