@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { readdirSync } from "node:fs";
 import { defineConfig } from "vite";
 import { hbsPrecompile } from "./build/hbs-plugin.ts";
+import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
 
 const root = resolve(import.meta.dirname, "app");
 
@@ -23,13 +24,19 @@ export default defineConfig(({ mode }) => {
     root,
     base: app ? "/pvl-web/app/" : "/pvl-web/",
     publicDir: resolve(root, "public"),
-    plugins: [hbsPrecompile()],
+    plugins: [hbsPrecompile(), ajustesHtml()],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
     build: {
       outDir: resolve(import.meta.dirname, "dist", app ? "app" : "web"),
       emptyOutDir: true,
       target: "es2022",
-      rolldownOptions: { input: pages() },
+      rolldownOptions: {
+        // The program bundle is an entry of its own with a fixed name: the start page loads it by address.
+        input: { ...pages(), programa: resolve(root, "custom/arranque/programa.ts") },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === "programa" ? "assets/programa.js" : "assets/[name]-[hash].js"),
+        },
+      },
     },
     server: {
       proxy: { "/pvl-ws": serverOrigin, "/recursos": serverOrigin },
