@@ -134,3 +134,39 @@ describe("scrollToFirstError", () => {
     expect(scroll).not.toHaveBeenCalled();
   });
 });
+
+describe("where the bubble goes", () => {
+  it("leaves a clipping container so that the bubble is not cut off", () => {
+    const visor = document.createElement("div");
+    visor.style.overflow = "hidden";
+    const tarjeta = document.createElement("article");
+    const boton = document.createElement("button");
+    tarjeta.append(boton);
+    visor.append(tarjeta);
+    document.body.append(visor);
+    const b = showPrompt(boton, "Sin stock");
+    expect(b.nextElementSibling).toBe(visor);
+  });
+
+  it("stays inside a scrolling container, next to its element", () => {
+    const panel = document.createElement("div");
+    panel.style.overflowY = "auto";
+    const oculto = document.createElement("div");
+    oculto.style.overflow = "hidden";
+    const input = document.createElement("input");
+    oculto.append(input);
+    panel.append(oculto);
+    document.body.append(panel);
+    const b = showPrompt(input, "Campo obligatorio");
+    expect(b.parentElement).toBe(panel);
+    expect(b.nextElementSibling).toBe(oculto);
+  });
+
+  it("goes next to a table rather than inside its rows", () => {
+    const tabla = document.createElement("table");
+    const fila = tabla.insertRow();
+    document.body.append(tabla);
+    const b = showPrompt(fila, "x");
+    expect(b.nextElementSibling).toBe(tabla);
+  });
+});

@@ -84,13 +84,27 @@ function pintarTexto(destino: HTMLElement, texto: string): void {
 
 const CONTENEDORES_INVALIDOS = new Set(["TR", "TBODY", "THEAD", "TFOOT", "TABLE", "SELECT", "OPTGROUP", "HTML"]);
 
-/** The element before which the bubble is inserted, so that it scrolls together with its element. */
+function recorta(el: Element): "no" | "oculta" | "desplaza" {
+  const estilo = getComputedStyle(el);
+  const valores = `${estilo.overflowX} ${estilo.overflowY} ${estilo.overflow}`;
+  if (/auto|scroll/.test(valores)) return "desplaza";
+  return /hidden|clip/.test(valores) ? "oculta" : "no";
+}
+
+/**
+ * The element before which the bubble is inserted: the element itself, or the outermost ancestor that
+ * clips its content (a carousel viewport, a folded panel) below the nearest scrolling container, so that the
+ * bubble is not cut off and still scrolls together with its element.
+ */
 function ancla(el: Element): Element | null {
-  let actual: Element | null = el;
-  while (actual?.parentElement && CONTENEDORES_INVALIDOS.has(actual.parentElement.nodeName)) {
-    actual = actual.parentElement;
+  let antes: Element = el;
+  for (let actual = el.parentElement; actual && actual !== document.body; actual = actual.parentElement) {
+    const modo = recorta(actual);
+    if (modo === "desplaza" || getComputedStyle(actual).position === "fixed") break;
+    if (modo === "oculta") antes = actual;
   }
-  return actual?.parentElement ? actual : null;
+  while (antes.parentElement && CONTENEDORES_INVALIDOS.has(antes.parentElement.nodeName)) antes = antes.parentElement;
+  return antes.parentElement ? antes : null;
 }
 
 function colocar(el: Element, burbuja: HTMLElement, promptPosition: string): void {

@@ -20,24 +20,33 @@ async function crearPredeterminada(): Promise<Boveda> {
 
 let actual: Boveda | undefined;
 let eleccion: Promise<Boveda> | undefined;
+let carga: Promise<void> | undefined;
 // Writes made before the vault was chosen, replayed in order once it is.
 const previas: Array<(b: Boveda) => void> = [];
 const enMemoria = new Map<string, string>();
 
+function fijar(boveda: Boveda): void {
+  actual = boveda;
+  for (const escribir of previas.splice(0)) escribir(boveda);
+  enMemoria.clear();
+}
+
 function elegida(): Promise<Boveda> {
-  eleccion ??= (actual ? Promise.resolve(actual) : crearPredeterminada()).then((b) => {
-    actual = b;
-    for (const escribir of previas.splice(0)) escribir(b);
-    enMemoria.clear();
-    return b;
-  });
+  // Without a usable protected store the remembered password lasts only as long as the page.
+  eleccion ??= crearPredeterminada()
+    .catch((): Boveda => new BovedaMemoria())
+    .then((b) => {
+      if (!actual) fijar(b);
+      return actual ?? b;
+    });
   return eleccion;
 }
 
 /** The vault of the client. Start pages await `vault.cargar()` before anything reads a remembered login. */
 export const vault: Boveda = {
-  async cargar() {
-    await (await elegida()).cargar();
+  cargar() {
+    carga ??= elegida().then((b) => b.cargar());
+    return carga;
   },
   leer(clave) {
     return actual ? actual.leer(clave) : enMemoria.get(clave);
@@ -57,10 +66,13 @@ export const vault: Boveda = {
   },
 };
 
-/** Replaces the vault behind `vault` (tests, or a page that brings its own). */
+/** Replaces the vault behind `vault` (tests, or a page that brings its own); it is loaded by the caller. */
 export function usarBoveda(boveda: Boveda): void {
-  actual = boveda;
+  fijar(boveda);
   eleccion = Promise.resolve(boveda);
-  previas.length = 0;
-  enMemoria.clear();
+  carga = undefined;
 }
+
+// Loading starts as soon as the client is loaded, so that remembered logins are at hand when the first
+// login form is drawn even on a page that does not await `vault.cargar()` itself.
+if (typeof window !== "undefined") void vault.cargar();

@@ -73,6 +73,9 @@ interface EntradaCifrada {
 /**
  * Browser vault: each secret is encrypted with AES-GCM under a key generated non-extractable and kept in
  * IndexedDB; only the ciphertext goes to the local store, bound to its entry name as additional data.
+ * (The browser's password manager, through the Credential Management API, cannot serve here: it cannot be
+ * read silently at start-up without the customer's consent, and it keeps one login per site where the shop
+ * needs two named entries.)
  */
 export class BovedaNavegador extends BovedaConCache {
   private clave?: Promise<CryptoKey>;
