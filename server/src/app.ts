@@ -78,15 +78,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const modules = readdirSync(routesDir)
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
     .sort();
+  // A module may also export `raiz`: routes at the root of the server (the resources, the map routes).
+  const raiz: RouteModule[] = [];
   await app.register(
     async (ws) => {
       for (const file of modules) {
-        const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule };
+        const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as {
+          default: RouteModule;
+          raiz?: RouteModule;
+        };
         await mod.default(ws, ctx);
+        if (mod.raiz) raiz.push(mod.raiz);
       }
     },
     { prefix: "/pvl-ws" },
   );
+  for (const mod of raiz) await mod(app, ctx);
 
   // The built bundles, when present (server tests run without them).
   const dist = resolve(opts.distDir ?? join(import.meta.dirname, "..", "..", "dist"));

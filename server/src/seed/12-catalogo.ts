@@ -75,8 +75,23 @@ function textoUnidad(formato: string, cents: number): string | null {
   return `${euros(Math.round(cents / cantidad))} €/${unidad}`;
 }
 
-function precio(azar: Azar, [min, max]: [number, number]): number {
-  const raw = azar.entre(min, max);
+/** How much of the product a format holds, in litres, kilograms or pieces; 1 when it says nothing. */
+function cantidadFormato(formato: string): number {
+  const m =
+    /(?:(\d+) x )?(\d+(?:,\d+)?) ?(l|cl|ml|kg|g|unidades|rollos|cápsulas|pastillas|lavados|bolsitas|paquetes|raciones)?\b/.exec(
+      formato,
+    );
+  if (!m) return 1;
+  const factor: Record<string, number> = { l: 1, cl: 0.01, ml: 0.001, kg: 1, g: 0.001 };
+  return Number(m[1] ?? 1) * Number(m[2].replace(",", ".")) * (factor[m[3] ?? ""] ?? 1);
+}
+
+/** A shelf price: a base price of the range, raised with the size of the format against the subfamily's smallest. */
+function precio(azar: Azar, [min, max]: [number, number], formato = "", formatos: string[] = []): number {
+  const menor = Math.min(...formatos.map(cantidadFormato).filter((q) => q > 0), Infinity);
+  const ratio = formato && Number.isFinite(menor) ? Math.min(12, Math.max(1, cantidadFormato(formato) / menor)) : 1;
+  const base = min + azar.next() * (max - min) * (ratio > 1 ? 0.3 : 0.6);
+  const raw = Math.min(max * 1.2, base * ratio ** 0.85);
   // Shelf prices end in 5 or 9 cents.
   return Math.max(5, Math.floor(raw / 10) * 10 + (azar.si(0.7) ? 9 : 5));
 }
@@ -167,7 +182,7 @@ const seed: SeedStep = (db) => {
     elegidos.forEach((c, orden) => {
       n++;
       const codreferencia = String(1000 + n * 7).padStart(6, "0");
-      const pvpnormal = precio(azar, s.precio);
+      const pvpnormal = precio(azar, s.precio, c.formato, todosFormatos(s));
       const conOferta = azar.si(0.16);
       const ofertaActiva = conOferta && azar.si(0.85);
       const pvpoferta = conOferta ? Math.max(5, Math.round((pvpnormal * azar.entre(70, 85)) / 100)) : null;
@@ -242,6 +257,10 @@ const seed: SeedStep = (db) => {
   }
 };
 export default seed;
+
+function todosFormatos(s: Subfamilia): string[] {
+  return s.formatos.flatMap((f) => f.split(",").map((x) => x.trim()));
+}
 
 function ean13(doce: string): string {
   return doce + String(digitoControlEan(doce));
