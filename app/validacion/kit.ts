@@ -22,6 +22,7 @@ import { funcionValidacion } from "./funciones.ts";
 import type { AjustesValidacion, ReglaCampo } from "./tipos.ts";
 import { escaparHtml } from "../custom/core/money.ts";
 import { leerFecha, formatFecha } from "../custom/core/dates.ts";
+import { escaparSelector } from "../custom/core/dom.ts";
 
 export type { AjustesValidacion, ReglaCampo } from "./tipos.ts";
 
@@ -102,7 +103,7 @@ const esMarcable = (c: Element): c is HTMLInputElement =>
 function grupo(campo: HTMLInputElement): HTMLInputElement[] {
   if (!campo.name) return [campo];
   const raiz: ParentNode = formularioDe(campo) ?? document;
-  return Array.from(raiz.querySelectorAll<HTMLInputElement>(`input[name="${CSS.escape(campo.name)}"]`)).filter(
+  return Array.from(raiz.querySelectorAll<HTMLInputElement>(`input[name="${escaparSelector(campo.name)}"]`)).filter(
     (c) => c.type === campo.type,
   );
 }
@@ -125,7 +126,7 @@ function fechaParametro(parametro: string | undefined, form: HTMLFormElement | n
     hoy.setHours(0, 0, 0, 0);
     return { fecha: hoy, texto: formatFecha(hoy) };
   }
-  const otro = p && form ? form.querySelector(`#${CSS.escape(p)}`) : null;
+  const otro = p && form ? form.querySelector(`#${escaparSelector(p)}`) : null;
   const texto = otro ? valorDe(otro) : p;
   return { fecha: leerFecha(texto.replace(/^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/, "$3/$2/$1")), texto };
 }
@@ -173,7 +174,7 @@ export function mensajesCampo(campo: Campo, ajustes: AjustesValidacion = ajustes
         if (decimal(valor) > decimal(parametro)) fallar(`${r!.alertText}${parametro}`);
         break;
       case "equals": {
-        const otro = parametro ? (form ?? document).querySelector(`#${CSS.escape(parametro)}`) : null;
+        const otro = parametro ? (form ?? document).querySelector(`#${escaparSelector(parametro)}`) : null;
         if (valor !== valorDe(otro)) fallar(r!.alertText);
         break;
       }

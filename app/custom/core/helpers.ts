@@ -59,13 +59,13 @@ function valor<A extends unknown[]>(fn: (...args: A) => unknown) {
   return (...args: unknown[]) => fn(...(args.slice(0, -1) as A));
 }
 
-let registrados = false;
+type Entorno = Pick<typeof Handlebars, "registerHelper" | "createFrame" | "SafeString">;
+const registrados = new WeakSet<Entorno>();
 
-/** Registers every helper on the Handlebars runtime; later calls do nothing. */
-export function registrarHelpers(): void {
-  if (registrados) return;
-  registrados = true;
-  const H = Handlebars;
+/** Registers every helper on the Handlebars runtime (or the given environment); later calls do nothing. */
+export function registrarHelpers(H: Entorno = Handlebars): void {
+  if (registrados.has(H)) return;
+  registrados.add(H);
   const comparaciones: Array<[string, Comparacion]> = [
     ["eq", igualLaxo],
     ["gt", mayor],

@@ -1,4 +1,5 @@
 /** Forms to records, and the placeholder rule: a value equal to its field's placeholder counts as empty. */
+import { escaparSelector } from "./dom.ts";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | HTMLButtonElement;
 
@@ -51,7 +52,7 @@ export function serializeObject(origen: HTMLFormElement | Iterable<Element>): Re
   const esFormulario = origen instanceof HTMLFormElement;
   const controles = esFormulario ? Array.from(origen.elements) : Array.from(origen);
   const porId = (id: string): Element | null | undefined =>
-    esFormulario ? origen.querySelector(`#${CSS.escape(id)}`) : controles.find((c) => c.id === id);
+    esFormulario ? origen.querySelector(`#${escaparSelector(id)}`) : controles.find((c) => c.id === id);
   const registro: RegistroFormulario = {};
   for (const [nombre, valorLeido] of pares(controles)) {
     const valor = muestraPlaceholder(porId(nombre)) ? "" : (valorLeido ?? "");

@@ -5,12 +5,13 @@
  * element after the heading.
  */
 import { slideToggle } from "../animaciones.ts";
+import { escaparSelector } from "../dom.ts";
 
 const BLOQUES = ".collapse";
 
 function conmutadoresDe(bloque: Element): Element[] {
   if (!bloque.id) return [];
-  const id = CSS.escape(bloque.id);
+  const id = escaparSelector(bloque.id);
   return Array.from(
     document.querySelectorAll(
       `[data-bs-toggle="collapse"][data-bs-target="#${id}"], [data-bs-toggle="collapse"][href="#${id}"]`,

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { sanear, sanearConSaltos } from "./sanitize.ts";
+
+describe("server markup", () => {
+  it.each([
+    ["script elements", `<p>Hola</p><script>alert(1)</script>`, "<p>Hola</p>"],
+    ["event handlers", `<img src="/recursos/a.png" onerror="alert(1)">`, '<img src="/recursos/a.png">'],
+    ["javascript links", `<a href="javascript:alert(1)">x</a>`, "<a>x</a>"],
+    ["inline frames", `<iframe src="https://x.example"></iframe><b>ok</b>`, "<b>ok</b>"],
+  ])("removes %s", (_caso, entrada, salida) => expect(sanear(entrada)).toBe(salida));
+
+  it("keeps formatting and gives new-window links noopener", () => {
+    const div = document.createElement("div");
+    div.innerHTML = sanear(`<h3 class="t">Oferta</h3><a href="https://parvela.es" target="_blank">ver</a>`);
+    expect(div.querySelector("h3.t")?.textContent).toBe("Oferta");
+    const enlace = div.querySelector("a")!;
+    expect([enlace.href, enlace.target, enlace.rel]).toEqual(["https://parvela.es/", "_blank", "noopener noreferrer"]);
+  });
+
+  it("gives nothing for nothing", () => expect(sanear(undefined)).toBe(""));
+
+  it("puts breaks before the line breaks of texts but not inside attributes", () => {
+    expect(sanearConSaltos(`<span title="a\nb">uno\ndos</span>\rtres`)).toBe(
+      '<span title="a\nb">uno<br>\ndos</span><br>\ntres',
+    );
+  });
+
+  it("does not run what it is given", () => {
+    let ejecutado = false;
+    (window as unknown as { marcar: () => void }).marcar = () => (ejecutado = true);
+    const div = document.createElement("div");
+    div.innerHTML = sanear(`<img src="x" onerror="marcar()"><svg onload="marcar()"></svg>`);
+    document.body.append(div);
+    expect(div.innerHTML).not.toContain("marcar");
+    expect(ejecutado).toBe(false);
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { claveDePlantilla, getTemplate, registrarPlantillas, render } from "./templates.ts";
+import ficha from "./__fixtures__/ficha-prueba.hbs";
+import precio from "./__fixtures__/_precio-prueba.hbs";
+
+describe("template keys", () => {
+  it.each([
+    ["../../page/carrito-resumen/carrito-resumen.hbs", false, "carrito-resumen"],
+    ["../../page/mobile/ficha/ficha.hbs", false, "mobile_ficha"],
+    ["../../page/mobile/cabecera/cabecera.hbs", false, "mobile-cabecera"],
+    ["../../page/mobile/listas/mobile_listas-listado-main.hbs", false, "mobile_listas-listado-main"],
+    ["../../page/menu-lateral/view.hbs", false, "menu-lateral-view"],
+    ["../../page/menu-lateral/menu-lateral-view.hbs", false, "menu-lateral-view"],
+    ["../../index-background.hbs", false, "index-background"],
+    ["../../page/ofertas/ofertas.lazy.hbs", false, "ofertas"],
+    ["../../page/comun/_tarjeta-producto.hbs", true, "tarjeta-producto"],
+    ["../../page/mobile/comun/_fila.hbs", true, "fila"],
+  ])("%s", (ruta, parcial, clave) => expect(claveDePlantilla(ruta)).toEqual({ parcial, clave }));
+});
+
+describe("registry", () => {
+  registrarPlantillas({ "x/_precio-prueba.hbs": precio, "x/ficha-prueba.hbs": { default: ficha } });
+
+  it("draws a precompiled template with its partial and helpers, escaping plain placeholders", () => {
+    const html = render("ficha-prueba", {
+      nombre: "Leche entera",
+      precio: "0,89",
+      kilo: 0,
+      descripcion: "<b>fresca</b>",
+      html: '<em onmouseover="x()">Oferta</em><script>x()</script>',
+    });
+    expect(html).toBe(
+      '<h2>Leche entera</h2><span class="precio">0<sup>,89 &euro;</sup></span>\n' +
+        "<p>&lt;b&gt;fresca&lt;/b&gt;</p><div><em>Oferta</em></div>\n",
+    );
+  });
+
+  it("raises the download error for an unknown key", () => {
+    expect(() => getTemplate("no-existe", "page/no-existe/no-existe.html")).toThrow(
+      "Error 404 al descargar el archivo: page/no-existe/no-existe.html",
+    );
+    expect(() => render("no-existe")).toThrow("Error 404 al descargar el archivo: no-existe");
+  });
+
+  it("refuses two files for one key", () => {
+    expect(() => registrarPlantillas({ "y/ficha-prueba.hbs": ficha })).toThrow(/duplicada "ficha-prueba"/);
+    expect(() => registrarPlantillas({ "x/ficha-prueba.hbs": ficha })).not.toThrow();
+  });
+});
