@@ -1,0 +1,167 @@
+/**
+ * The router of the web shop (`page`). The state of the shop is the address fragment: "#" page word
+ * "#" pieces. On every change the router clears the previous route's state, refreshes the header
+ * indicators, switches the layout, shows the cookies notice, applies the consent guards and runs the
+ * loader of the page word (rutas.ts).
+ */
+import { Cliente } from "./cliente.ts";
+import { cte } from "./cte.ts";
+import { ws } from "./ws/index.ts";
+import { utility } from "./utility/index.ts";
+import { ListenerManager, registrarBuses } from "./listener-manager.ts";
+import { lanzarSinCapturar } from "./utility/sin-capturar.ts";
+import { mostrarAvisoCookies } from "./arranque/cookies.ts";
+import { cargadores, cargadorDe, type ListaProductosPagina } from "./rutas.ts";
+import { navegacion } from "./router/externos.ts";
+import { categoriaYCodigo, construirParams, leerFragmento } from "./router/fragmento.ts";
+import { guardaPendiente } from "./router/guardas.ts";
+import { cargarInicio, cargarInterior } from "./router/marco.ts";
+import { pintarFondoLogin, quitarFondoLogin } from "./router/fondo-login.ts";
+import { crearPantalla } from "./router/pantallas.ts";
+import type { CategoriaYCodigo, Params } from "./router/params.ts";
+
+export type { Params, CategoriaYCodigo } from "./router/params.ts";
+
+const ERROR_RESPUESTA = "Error en respuesta del servidor";
+
+let alCambiarFragmento: (() => void) | undefined;
+
+/** Unread-notices badge of the navigation bar's notifications entry. */
+function pintarAvisos(n: number): void {
+  const entrada = document.getElementById("id-nav-20");
+  if (!entrada) return;
+  const avisos = entrada.querySelector<HTMLElement>(".avisos");
+  const internos = entrada.querySelector<HTMLElement>(".avisosinterno");
+  const hay = Number(n) > 0;
+  entrada.classList.toggle("con-avisos", hay);
+  const numero = avisos?.querySelector<HTMLElement>(".avisos__num") ?? avisos;
+  if (numero) numero.textContent = hay ? String(n) : "";
+  if (internos) internos.textContent = hay ? String(n) : "";
+  if (avisos) avisos.hidden = !hay;
+  if (internos) internos.hidden = !hay;
+}
+
+function refrescarAvisos(): void {
+  if (!Cliente.isLogged()) return;
+  void ws.Cliente.countNotificacionesSinLeer((n) => pintarAvisos(n));
+}
+
+/** A guard's request that fails without ending the session goes to the global error trap. */
+function falloGuarda(): void {
+  lanzarSinCapturar(new Error(ERROR_RESPUESTA));
+}
+
+/** Opens the consent popup that is due; true when one is (the route is then not drawn). */
+function aplicarGuardas(): boolean {
+  const guarda = guardaPendiente(Cliente.getCliente(), Cliente.isClienteReal(), Cliente.isClienteCP());
+  switch (guarda) {
+    case "clausula-fidelizacion":
+      void ws.Cliente.showRgpd(
+        undefined,
+        () => void crearPantalla("LegalPopup", { idcontenido: cte.CONTENIDO.RGPD_CLAUSULA_FIDELIZACION }),
+        falloGuarda,
+      );
+      return true;
+    case "mensaje-popup":
+      void ws.Cliente.showMensajePopup(
+        undefined,
+        () => void crearPantalla("MensajePopup", { idcontenido: cte.CONTENIDO.MENSAJE_POPUP }),
+        falloGuarda,
+      );
+      return true;
+    case "mensaje-popup-cp":
+      void crearPantalla("MensajePopup", { idcontenido: cte.CONTENIDO.MENSAJE_POPUP });
+      return true;
+    default:
+      return false;
+  }
+}
+
+type UtilidadUltimos = { pintarUltimos?: (pagina?: string) => void };
+
+export const page = {
+  /** Parameters of the current route. */
+  params: {} as Params,
+  /** Parameters of the previous route, with the flags set by clicks while it was shown. */
+  prevparams: {} as Params,
+  /** The pieces of the current fragment; piece 0 is the page word. */
+  piezas: [] as string[],
+  /** The page event bus, renewed on every route change. */
+  listenerManager: new ListenerManager(),
+  /** The product-list page of the last product-list route, kept to redraw its products. */
+  listaProductos: undefined as ListaProductosPagina | undefined,
+  /** Category the kept product-list page shows. */
+  categoriaListaProductos: undefined as string | undefined,
+
+  /** Installs the fragment-change handler (replacing an earlier one) and routes the current fragment. */
+  inicializar(): void {
+    if (alCambiarFragmento) window.removeEventListener("hashchange", alCambiarFragmento);
+    alCambiarFragmento = () => page.onUrlChange(location.hash);
+    window.addEventListener("hashchange", alCambiarFragmento);
+    page.onUrlChange(location.hash);
+  },
+
+  /** Routes a fragment. */
+  onUrlChange(fragmento: string): void {
+    // 1. Tooltips of the previous route.
+    document.querySelectorAll(".tooltip").forEach((t) => t.remove());
+
+    // 2. Parameters roll over; a new page bus.
+    page.cleanParams();
+    page.listenerManager = new ListenerManager();
+
+    // 3. Unread-notices badge.
+    refrescarAvisos();
+
+    // 5 (split first, so that step 4 knows the route being entered).
+    const piezas = leerFragmento(fragmento);
+    const logged = Cliente.isLogged();
+    page.piezas = piezas;
+    page.params = construirParams(piezas, logged);
+
+    // 4. Last-added list of the cart summary.
+    (utility as UtilidadUltimos).pintarUltimos?.(page.params.pagina);
+
+    // 5. Layout.
+    if (logged) quitarFondoLogin();
+    if (page.params.isInicioId) page.cargarInicio();
+    else page.cargarInterior();
+
+    // 6. Cookies notice.
+    mostrarAvisoCookies();
+
+    // 7. The responsive switch is told when the layout kind changes (the first route counts as interior).
+    if (Boolean(page.params.isInicioId) !== Boolean(page.prevparams.isInicioId)) navegacion.cambiarEstiloNav();
+
+    // 8. Consent guards.
+    if (aplicarGuardas()) return;
+
+    // 9. The route's loader.
+    void cargadores[cargadorDe(page.params.pagina)]();
+  },
+
+  /** Moves the parameters to `prevparams` and empties them. */
+  cleanParams(): void {
+    page.prevparams = page.params;
+    page.params = {};
+  },
+
+  cargarInicio,
+  cargarInterior,
+
+  /** The most specific category of the current parameters. */
+  getCategoriaYCodigo(): CategoriaYCodigo {
+    return categoriaYCodigo(page.params);
+  },
+
+  /** The login page: the backdrop in the page container, the home layout and the login popup over it. */
+  async cargarLogin(mensaje?: number): Promise<void> {
+    pintarFondoLogin();
+    cargarInicio();
+    await crearPantalla("Login", mensaje === undefined ? {} : { mensaje });
+  },
+
+  ...cargadores,
+};
+
+registrarBuses({ page: () => page.listenerManager });

@@ -1,0 +1,173 @@
+/**
+ * The shell of the web shop (`portal`): loads the configuration, draws the header, footer, navigation
+ * bar and category bar once per login, and keeps the section tree.
+ */
+import { Cliente } from "./cliente.ts";
+import { ws } from "./ws/index.ts";
+import { utility } from "./utility/index.ts";
+import { ListenerManager, registrarBuses } from "./listener-manager.ts";
+import { page } from "./page.ts";
+import { cargarSubCategorias, navegacion } from "./router/externos.ts";
+import { quitarFondoLogin } from "./router/fondo-login.ts";
+import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
+import { mismoCodigo } from "./router/valores.ts";
+import "../styles/index.scss";
+import type { Configuracion, CostesEnvio, Familia, MenuEntry, Seccion } from "./ws/tipos.ts";
+
+export interface CallbacksPortal {
+  onFinishCargarCategorias?: () => void;
+}
+
+/** Elements the responsive layout copies into the side drawer, and the header utilities. */
+const COPIAS_RESPONSIVE = ["#utilidades", "#menu-lateral-movil", ".menu-lateral-movil"];
+
+const ESPERA_RESIZE = 100;
+let alRedimensionar: (() => void) | undefined;
+let temporizadorResize: ReturnType<typeof setTimeout> | undefined;
+
+/** The category area under the navigation bar. */
+function areaCategorias(): HTMLElement | null {
+  return document.getElementById("categorias");
+}
+
+const FLECHA =
+  '<svg class="categorias__flecha" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
+  '<path d="m9 5 7 7-7 7-1.4-1.4 5.6-5.6-5.6-5.6z" fill="currentColor"/></svg>';
+
+/** One entry of the category bar, built from server data as text and attributes only. */
+function entradaSeccion(seccion: Seccion): HTMLLIElement {
+  const li = document.createElement("li");
+  li.className = "categorias__item";
+  li.dataset.codseccion = String(seccion.codseccion);
+  const etiqueta = document.createElement("div");
+  etiqueta.className = "categorias__etiqueta";
+  const enlace = document.createElement("a");
+  enlace.className = "categorias__enlace";
+  enlace.href = `#lista-productos#${seccion.codseccion}`;
+  if (seccion.urlimagen) {
+    const img = document.createElement("img");
+    img.className = "categorias__imagen";
+    img.src = utility.getUrlRecursos() + seccion.urlimagen;
+    img.alt = seccion.nombre ?? "";
+    img.loading = "lazy";
+    enlace.append(img);
+  }
+  const nombre = document.createElement("span");
+  nombre.className = "categorias__nombre";
+  nombre.textContent = seccion.nombre ?? "";
+  enlace.append(nombre);
+  etiqueta.append(enlace);
+  etiqueta.insertAdjacentHTML("beforeend", FLECHA);
+  li.append(etiqueta);
+  return li;
+}
+
+function vincularResize(): void {
+  if (alRedimensionar) window.removeEventListener("resize", alRedimensionar);
+  alRedimensionar = () => {
+    clearTimeout(temporizadorResize);
+    temporizadorResize = setTimeout(cargarSubCategorias, ESPERA_RESIZE);
+  };
+  window.addEventListener("resize", alRedimensionar);
+  window.dispatchEvent(new Event("resize"));
+}
+
+export const portal = {
+  /** The shell event bus; lives as long as the page. */
+  listenerManager: new ListenerManager(),
+  /** The configuration record; empty until loaded. */
+  configuracion: {} as Configuracion,
+  /** The shipping-cost record; empty until loaded. */
+  costesenvio: {} as Partial<CostesEnvio>,
+  /** The section tree; empty until loaded. */
+  jsonSecciones: [] as Seccion[],
+  /** The navigation bar screen. */
+  barraNav: undefined as Pantalla | undefined,
+  /** Header menu and main menu, kept by the header and the navigation bar. */
+  jsonMenuHeader: undefined as MenuEntry[] | undefined,
+  jsonMenuBarra: undefined as MenuEntry[] | undefined,
+
+  /** Starts the shell; `onFinishCargarCategorias` runs once the category bar is ready (at once when logged out). */
+  inicializar(callbacks: CallbacksPortal = {}): void {
+    // 1. Header utilities and what the responsive layout copied into the side drawer.
+    for (const selector of COPIAS_RESPONSIVE) document.querySelectorAll(selector).forEach((e) => e.remove());
+
+    // 2. Configuration, not awaited.
+    portal.cargarConfiguracion();
+
+    // 3. The chrome of a session.
+    if (!Cliente.isLogged()) {
+      callbacks.onFinishCargarCategorias?.();
+      return;
+    }
+    quitarFondoLogin();
+    portal.cargarCabecera();
+    void crearPantalla("Pie", {});
+    void portal.cargarBarraNav(() => {
+      navegacion.inicializar();
+      // 4. Category bar.
+      portal.cargarCategorias(callbacks);
+    });
+  },
+
+  /** Sends the configuration and shipping-cost requests; their answers land whenever they come. */
+  cargarConfiguracion(): void {
+    void ws.Estructura.getConfiguracion((respuesta) => {
+      portal.configuracion = respuesta?.[0] ?? {};
+    });
+    // Shipping costs belong to a session: asked without one, the server ends the page (401), and the
+    // start page would restart over and over. The shell runs again after the login and fetches them then.
+    if (!Cliente.isLogged()) return;
+    void ws.Estructura.getCostesEnvio((costes) => {
+      portal.costesenvio = costes ?? {};
+    });
+  },
+
+  cargarCabecera(): void {
+    void crearPantalla("Cabecera", {});
+  },
+
+  /** Draws the navigation bar; `siguiente` runs once it has finished drawing. */
+  async cargarBarraNav(siguiente: () => void): Promise<void> {
+    const BarraNav = await cargarClase("BarraNav");
+    if (!BarraNav) {
+      portal.barraNav = undefined;
+      siguiente();
+      return;
+    }
+    portal.barraNav = new BarraNav({ onRenderFinish: siguiente });
+    void portal.barraNav.render();
+  },
+
+  /** Builds the category bar from the section tree. */
+  cargarCategorias(callbacks: CallbacksPortal = {}): void {
+    const area = areaCategorias();
+    const lista = document.createElement("ul");
+    lista.className = "categorias__lista";
+    lista.id = "categorias-lista";
+    area?.replaceChildren(lista);
+    void ws.Secciones.getSeccionesFamiliasSubfamilias((secciones) => {
+      portal.jsonSecciones = Array.isArray(secciones) ? secciones : [];
+      lista.append(...portal.jsonSecciones.map(entradaSeccion));
+      vincularResize();
+      callbacks.onFinishCargarCategorias?.();
+      area?.querySelectorAll("a").forEach((a) =>
+        a.addEventListener("click", () => {
+          page.params.cargarlistaproductos = true;
+        }),
+      );
+    });
+  },
+
+  /** The families of a section (codes compared as values), or an empty list. */
+  getFamiliasByCodseccion(codseccion: unknown): Familia[] {
+    return portal.getSeccionById(codseccion)?.familias ?? [];
+  },
+
+  /** The section with that code (compared as values), or nothing. */
+  getSeccionById(codseccion: unknown): Seccion | undefined {
+    return portal.jsonSecciones.find((s) => mismoCodigo(s.codseccion, codseccion));
+  },
+};
+
+registrarBuses({ shell: () => portal.listenerManager });

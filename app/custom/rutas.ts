@@ -1,0 +1,293 @@
+/**
+ * Route table of the web shop: one loader per page word. A loader prepares what its screen needs
+ * (guard, menu selection, side navigation, heading) and creates the screen in the content area.
+ */
+import { Cliente } from "./cliente.ts";
+import { cte } from "./cte.ts";
+import { ws } from "./ws/index.ts";
+import { utility } from "./utility/index.ts";
+import { home } from "./home.ts";
+import { page } from "./page.ts";
+import { portal } from "./portal.ts";
+import { navegacion } from "./router/externos.ts";
+import { areaContenido, bloqueCentro, seccionPrincipal, setTitulo } from "./router/marco.ts";
+import {
+  nombreRaizSeleccionada,
+  seleccionarDesdeEnlace,
+  enlaceBarraNav,
+  setSeleccion,
+  CLAVE_SELECCION,
+} from "./router/menu.ts";
+import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
+import { pasoCestas, rutaCesta } from "./router/cestas.ts";
+import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
+import { Mensaje } from "../page/dialogos/mensaje.ts";
+import type { CestaResumen, Producto } from "./ws/tipos.ts";
+
+export { registrarPantalla } from "./router/pantallas.ts";
+
+type Titulo = string | (() => string);
+
+/** Where the screens of interior routes go: the centre block of the side navigation. */
+const CENTRO = "#bloque-centro";
+
+/**
+ * Draws the side navigation and, once it has finished, sets the heading and draws the screen.
+ * Without the side navigation the content area gets a full-width centre block of its own.
+ */
+async function conMenuLateral(titulo: Titulo, dibujar: () => unknown): Promise<void> {
+  const terminar = async () => {
+    setTitulo(typeof titulo === "function" ? titulo() : titulo);
+    await dibujar();
+  };
+  const MenuNavLateral = await cargarClase("MenuNavLateral");
+  if (!MenuNavLateral) {
+    const area = areaContenido();
+    if (area) area.innerHTML = '<div class="bloque-centro bloque-centro--completo" id="bloque-centro"></div>';
+    await terminar();
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const menu = new MenuNavLateral({
+      onFinishRender: () => void terminar().then(resolve),
+    });
+    void menu.render();
+  });
+}
+
+/** Creates a screen in the centre block. */
+function pantallaCentro(nombre: string, opciones: Record<string, unknown> = {}): Promise<Pantalla | undefined> {
+  return crearPantalla(nombre, { targetSelector: CENTRO, ...opciones }, bloqueCentro);
+}
+
+function seleccionarYMenu(ruta: string, titulo: Titulo, nombre: string, opciones?: Record<string, unknown>) {
+  seleccionarDesdeEnlace(ruta);
+  return conMenuLateral(titulo, () => pantallaCentro(nombre, opciones));
+}
+
+/** Stale cart totals are fetched again before a cart page is drawn. */
+async function refrescarCarritoDesactualizado(): Promise<void> {
+  document.dispatchEvent(new CustomEvent("pvl:cerrar-caja-carrito"));
+  if (!Cliente.isTotalDesactualizado()) return;
+  await ws.Tienda.getCarrito((cesta) => Cliente.setCesta(cesta));
+}
+
+// Basket routes
+
+function cargarPantallaMisListas(): Promise<void> {
+  return conMenuLateral(nombreRaizSeleccionada, async () => {
+    await pantallaCentro("MisListas");
+    const idcesta = Number(page.params.idcesta);
+    page.listenerManager.joinListener({ evento: "onAddProducto", idcesta }, () => void cargadores.cargarMisListas());
+  });
+}
+
+function tomarCesta(resumen: CestaResumen | undefined): void {
+  if (!resumen?.idCesta) return;
+  page.params.idcesta = resumen.idCesta;
+  page.params.tipocesta = resumen.idTipoCesta;
+  seleccionarDesdeEnlace(rutaCesta(resumen.idCesta, resumen.idTipoCesta));
+}
+
+export const cargadores = {
+  cargarHome(): void {
+    if (Cliente.isLogged()) {
+      void home.cargarContenidoInicio();
+      void home.verificarCP();
+    } else {
+      void page.cargarLogin();
+    }
+  },
+
+  cargarListaProductos(): void {
+    setTitulo(portal.getSeccionById(page.params.codseccion)?.nombre ?? "");
+    page.listaProductos = undefined;
+    const categoria = JSON.stringify(page.getCategoriaYCodigo());
+    void crearPantalla("ListaProductos", { targetSelector: "#pactivo-contenido" }, areaContenido).then((lista) => {
+      page.listaProductos = lista as ListaProductosPagina | undefined;
+      page.categoriaListaProductos = categoria;
+    });
+  },
+
+  cargarListaProductosRuta(): void {
+    const previos = page.prevparams;
+    const categoria = JSON.stringify(page.getCategoriaYCodigo());
+    const reconstruir =
+      previos.pagina !== "lista-productos" ||
+      previos.cargarlistaproductos === true ||
+      navegacion.isEstiloMovilActivado() ||
+      !page.listaProductos;
+    if (reconstruir) return cargadores.cargarListaProductos();
+    if (previos.pintarproductos) {
+      setTitulo(portal.getSeccionById(page.params.codseccion)?.nombre ?? "");
+      page.categoriaListaProductos = categoria;
+      void page.listaProductos?.pintarProductos?.();
+      return;
+    }
+    // Reached without a menu click (history or a typed address): a list of another category is rebuilt.
+    if (page.categoriaListaProductos !== categoria) cargadores.cargarListaProductos();
+  },
+
+  cargarRecetas(): void {
+    const { idreceta } = page.params;
+    if (idreceta) void conMenuLateral("Recetas", () => pantallaCentro("Receta", { idreceta }));
+    else void seleccionarYMenu("#recetas", "Recetas", "Recetas");
+  },
+
+  cargarListaRapida(): void {
+    if (!Cliente.isLogged()) return void page.cargarLogin();
+    void seleccionarYMenu("#lista-rapida", nombreRaizSeleccionada, "ListaRapida", { palabras: page.params.palabras });
+  },
+
+  cargarMapaWeb(): void {
+    setSeleccion([]);
+    void conMenuLateral("Mapa web", () => pantallaCentro("MapaWeb"));
+  },
+
+  cargarOfertas(): void {
+    void seleccionarYMenu("#ofertas", nombreRaizSeleccionada, "Ofertas");
+  },
+
+  cargarContenido(): void {
+    void conMenuLateral("", () => pantallaCentro("Contenido", { idcontenido: page.params.idcontenido }));
+  },
+
+  cargarMisNotificaciones(): void {
+    void seleccionarYMenu("#mis-notificaciones", nombreRaizSeleccionada, "MisNotificaciones");
+  },
+
+  cargarMisDatos(): void {
+    void seleccionarYMenu("#mis-datos", "Mi Parvela", "MisDatos");
+  },
+
+  async cargarMisListas(): Promise<void> {
+    const paso = pasoCestas(page.params);
+    if (paso.consulta === "tipo") await ws.Tienda.getListaTipoBasico(paso.tipocesta, tomarCesta);
+    else if (paso.consulta === "favoritos") await ws.Tienda.getListaFavoritosBasico(tomarCesta);
+    else seleccionarDesdeEnlace(rutaCesta(paso.idcesta, paso.tipocesta));
+    await cargarPantallaMisListas();
+  },
+
+  async cargarMisListasMobile(): Promise<void> {
+    const { codlista, mislistasmobileaccion } = page.params;
+    if (mislistasmobileaccion && codlista) await ws.ListasMobile.acceptJoin(codlista);
+    if (!seleccionarDesdeEnlace("#mis-listas-mobile")) return;
+    await conMenuLateral(nombreRaizSeleccionada, async () => {
+      await pantallaCentro("MisListasMobile", { codlista });
+      page.listenerManager.joinListener(
+        { evento: "onAddItem", codlista: Number(codlista) },
+        () => void cargadores.cargarMisListasMobile(),
+      );
+    });
+  },
+
+  cargarEncuestas(): void {
+    void seleccionarYMenu("#encuestas", "Mi Parvela", "Encuestas", { idencuesta: page.params.idencuesta });
+  },
+
+  cargarBuscador(): void {
+    const clave = cte.pref.LISTADO_NUMITEMS + cte.pref.BUSCADOR_SUFFIX;
+    const limit = Cliente.isLogged() ? Cliente.getPreferenceVal(clave, 10) : 10;
+    void conMenuLateral("Buscador", () =>
+      pantallaCentro("Buscador", { paginacion: { limitValues: [10, 20, 50], limit } }),
+    );
+  },
+
+  async cargarMiCarrito(): Promise<void> {
+    await refrescarCarritoDesactualizado();
+    await conMenuLateral("Mi carrito", () => pantallaCentro("Carrito"));
+  },
+
+  async cargarMiCarritoResumen(): Promise<void> {
+    await refrescarCarritoDesactualizado();
+    setSeleccion(undefined);
+    await conMenuLateral("Mi carrito", () =>
+      pantallaCentro("CarritoResumen", {
+        loadBtnMiCarrito: false,
+        loadBtnConfirmarPedido: true,
+        hideMenu: false,
+        hideSlider: true,
+        showImage: true,
+        loadBtnVerCarrito: false,
+      }),
+    );
+  },
+
+  cargarEntregaDePedido(): void {
+    if (!enlaceBarraNav("#entrega-de-pedido")) return;
+    void seleccionarYMenu("#entrega-de-pedido", nombreRaizSeleccionada, "EntregaDePedido");
+  },
+
+  cargarContacto(): void {
+    void conMenuLateral("Contacto", () => pantallaCentro("Contacto"));
+  },
+
+  cargarFacturas(): void {
+    void seleccionarYMenu("#facturas", nombreRaizSeleccionada, "Facturas");
+  },
+
+  cargarVolver(): void {},
+
+  async cargarRef(): Promise<void> {
+    const codigo = page.piezas[1];
+    if (!codigo) return cargadores.cargarOtra();
+    if (Cliente.isLogged()) void home.cargarContenidoInicio();
+    await ws.Productos.getProducto(codigo, (producto: Producto) => {
+      if (!producto) return;
+      producto.codreferencia = codigo;
+      if (producto.urlimagen) producto.urlimagen = utility.getUrlRecursos() + producto.urlimagen;
+      void crearPantalla("FichaProducto", { producto, openerDiv: seccionPrincipal() ?? undefined });
+    });
+  },
+
+  async cargarActivar(): Promise<void> {
+    const codigo = page.piezas[1] ?? "";
+    history.pushState(null, "", `${location.pathname}?redirect=home`);
+    await ws.Acceso.activarCliente(codigo, (respuesta) => {
+      new Mensaje({ textoTitulo: "Activación de cuenta", textoMensaje: respuesta?.message ?? "" }).render();
+    });
+  },
+
+  /** Any other page word, or none: the home for a session, else the login with the message of piece 2. */
+  cargarOtra(): void {
+    if (Cliente.isLogged()) return cargadores.cargarHome();
+    void page.cargarLogin(numeroMensaje(page.piezas[1]));
+  },
+};
+
+/** What the router needs of the kept product-list page. */
+export interface ListaProductosPagina extends Pantalla {
+  pintarProductos?: () => unknown;
+}
+
+/** Page word → loader. */
+export const RUTAS: Record<string, keyof typeof cargadores> = {
+  home: "cargarHome",
+  "lista-productos": "cargarListaProductosRuta",
+  recetas: "cargarRecetas",
+  "lista-rapida": "cargarListaRapida",
+  "mapa-web": "cargarMapaWeb",
+  ofertas: "cargarOfertas",
+  contenido: "cargarContenido",
+  "mis-notificaciones": "cargarMisNotificaciones",
+  "mis-datos": "cargarMisDatos",
+  "mis-listas": "cargarMisListas",
+  "mis-listas-mobile": "cargarMisListasMobile",
+  encuestas: "cargarEncuestas",
+  buscador: "cargarBuscador",
+  "mi-carrito": "cargarMiCarrito",
+  "mi-carrito-resumen": "cargarMiCarritoResumen",
+  "entrega-de-pedido": "cargarEntregaDePedido",
+  contacto: "cargarContacto",
+  facturas: "cargarFacturas",
+  volver: "cargarVolver",
+  ref: "cargarRef",
+  activar: "cargarActivar",
+};
+
+/** The loader of a page word; unknown words and none go to `cargarOtra`. */
+export function cargadorDe(pagina: string | undefined): keyof typeof cargadores {
+  return (pagina && Object.hasOwn(RUTAS, pagina) ? RUTAS[pagina] : undefined) ?? "cargarOtra";
+}
+
+export { CLAVE_SELECCION, categoriaYCodigo };

@@ -1,0 +1,311 @@
+/**
+ * The two dialogs of the start page that host every popup: `modalNoTitulo` (a body only) and
+ * `modalTitulo` (title bar with a close cross, and a body). A popup takes a dialog with `abrirModal`;
+ * what it leaves to run on closing belongs to it alone: a later popup shown in the same dialog starts
+ * afresh, and only the popup that is open when the dialog closes has its close actions run.
+ */
+import Modal from "bootstrap/js/dist/modal";
+
+export type IdModal = "modalNoTitulo" | "modalTitulo";
+
+/** Width of the content popups (login, registration, consent, contact, contents). */
+export const ANCHO_CONTENIDO = 755;
+/** Width of the generic popups (message, accept/cancel, small form). */
+export const ANCHO_GENERICO = 350;
+
+export interface OpcionesModal {
+  /** Dialog width in pixels. */
+  ancho: number;
+  /** Whether the Escape key closes the dialog (off unless asked for). */
+  teclado?: boolean;
+  /** Title of the titled dialog, as text. */
+  titulo?: string;
+  /** Hides the close cross of the titled dialog while this popup is open. */
+  sinCruz?: boolean;
+}
+
+/** One popup's use of a dialog. */
+interface Uso {
+  opciones: OpcionesModal;
+  acciones: Array<() => void>;
+}
+
+interface Estado {
+  modal: Modal;
+  elemento: HTMLElement;
+  uso?: Uso;
+  /** The popup whose closing is running. */
+  cerrando?: Uso;
+  visible: boolean;
+  ocultando: boolean;
+  /** Between show and shown the dialog cannot be hidden; a close asked meanwhile waits for it. */
+  mostrando: boolean;
+  cerrarAlMostrar: boolean;
+  abriendo?: boolean;
+  pendiente?: () => void;
+}
+
+const estados = new Map<IdModal, Estado>();
+const MARGEN = 8;
+
+/** Builds the dialog when the page does not hold it (pages other than the start page, tests). */
+function crearMarcado(id: IdModal): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "modal fade";
+  el.id = id;
+  el.tabIndex = -1;
+  el.setAttribute("aria-hidden", "true");
+  const cabecera =
+    id === "modalTitulo"
+      ? '<div class="modal-header"><h2 class="modal-title" id="modalTitulo-titulo"></h2>' +
+        '<button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Cerrar"></button></div>'
+      : "";
+  el.innerHTML = `<div class="modal-dialog"><div class="modal-content">${cabecera}<div class="modal-body"></div></div></div>`;
+  if (id === "modalTitulo") el.setAttribute("aria-labelledby", "modalTitulo-titulo");
+  document.body.append(el);
+  return el;
+}
+
+function estado(id: IdModal): Estado {
+  const previo = estados.get(id);
+  if (previo && previo.elemento.isConnected) return previo;
+  const elemento = document.getElementById(id) ?? crearMarcado(id);
+  previo?.modal.dispose();
+  // The backdrop never closes a popup; Escape is handled here, per popup.
+  const modal = Modal.getOrCreateInstance(elemento, { backdrop: "static", keyboard: false, focus: true });
+  const visible = elemento.classList.contains("show");
+  const nuevo: Estado = { modal, elemento, visible, ocultando: false, mostrando: false, cerrarAlMostrar: false };
+  elemento.addEventListener("shown.bs.modal", () => {
+    nuevo.mostrando = false;
+    centrarModal(id);
+    if (nuevo.cerrarAlMostrar) {
+      nuevo.cerrarAlMostrar = false;
+      cerrarModal(id);
+    }
+  });
+  elemento.addEventListener("show.bs.modal", () => {
+    // A show that did not come through `abrirModal` belongs to a popup that keeps no close actions here.
+    if (!nuevo.abriendo) {
+      nuevo.uso = undefined;
+      soltarPosicion(id);
+    }
+    nuevo.visible = true;
+    nuevo.mostrando = true;
+  });
+  elemento.addEventListener("hide.bs.modal", () => {
+    nuevo.ocultando = true;
+    nuevo.cerrando = nuevo.uso;
+  });
+  elemento.addEventListener("hidden.bs.modal", () => alOcultarse(id, nuevo));
+  elemento.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && nuevo.visible && !nuevo.ocultando && nuevo.uso?.opciones.teclado) {
+      e.preventDefault();
+      cerrarModal(id);
+    }
+  });
+  estados.set(id, nuevo);
+  return nuevo;
+}
+
+function alOcultarse(id: IdModal, e: Estado): void {
+  e.visible = false;
+  e.ocultando = false;
+  const cerrado = e.cerrando;
+  e.cerrando = undefined;
+  const pendiente = e.pendiente;
+  e.pendiente = undefined;
+  if (!pendiente) {
+    // Emptied first, so that a close action may open the next popup in the same dialog.
+    e.uso = undefined;
+    soltarPosicion(id);
+    cuerpoModal(id).replaceChildren();
+    const titulo = tituloModal(id);
+    if (titulo) titulo.textContent = "";
+    cruz(id)?.removeAttribute("hidden");
+  }
+  // A popup opened while this one was closing has already drawn its body: it is kept and shown again.
+  for (const accion of cerrado?.acciones ?? []) accion();
+  pendiente?.();
+}
+
+/** Gives the dialog box back its stylesheet placement (for popups that place it their own way). */
+function soltarPosicion(id: IdModal): void {
+  const d = dialogo(id);
+  if (!d) return;
+  d.classList.remove("modal-dialog--posicionado");
+  for (const p of ["width", "maxWidth", "left", "top"] as const) d.style[p] = "";
+}
+
+function dialogo(id: IdModal): HTMLElement | null {
+  return estado(id).elemento.querySelector<HTMLElement>(".modal-dialog");
+}
+
+function cruz(id: IdModal): HTMLElement | null {
+  return estado(id).elemento.querySelector<HTMLElement>(".modal-header .btn-close, .modal-header .close");
+}
+
+/** The body of a dialog, where popups draw. */
+export function cuerpoModal(id: IdModal): HTMLElement {
+  const el = estado(id).elemento;
+  let cuerpo = el.querySelector<HTMLElement>(".modal-body");
+  if (!cuerpo) {
+    cuerpo = document.createElement("div");
+    cuerpo.className = "modal-body";
+    (el.querySelector(".modal-content") ?? el).append(cuerpo);
+  }
+  return cuerpo;
+}
+
+/** The title of the titled dialog. */
+export function tituloModal(id: IdModal): HTMLElement | null {
+  return estado(id).elemento.querySelector<HTMLElement>(".modal-title");
+}
+
+/** Whether a dialog is shown (or about to be). */
+export function isModalAbierto(id: IdModal): boolean {
+  const e = estados.get(id);
+  return !!e && e.visible && !e.ocultando;
+}
+
+/**
+ * Places an open dialog in the middle of the window: left at half of (window width − dialog width), top
+ * at half of (window height − dialog height). A dialog wider or taller than the window keeps a small
+ * margin at the left and top instead of running off the screen.
+ */
+export function centrarModal(id: IdModal): void {
+  const e = estados.get(id);
+  const d = e && dialogo(id);
+  if (!e || !d || !e.visible) return;
+  const ancho = Math.min(e.uso?.opciones.ancho ?? d.offsetWidth, window.innerWidth - 2 * MARGEN);
+  d.style.width = `${ancho}px`;
+  d.style.maxWidth = `${ancho}px`;
+  const alto = d.offsetHeight;
+  d.style.left = `${Math.max(MARGEN, (window.innerWidth - ancho) / 2)}px`;
+  d.style.top = `${Math.max(MARGEN, (window.innerHeight - alto) / 2)}px`;
+}
+
+/** Re-centres every open dialog (after a resize or a rotation). */
+export function centrarModalesAbiertos(): void {
+  for (const id of estados.keys()) centrarModal(id);
+}
+
+let temporizadorCentrado: ReturnType<typeof setTimeout> | undefined;
+function alCambiarVentana(): void {
+  clearTimeout(temporizadorCentrado);
+  temporizadorCentrado = setTimeout(centrarModalesAbiertos, 100);
+}
+if (typeof window !== "undefined") {
+  window.addEventListener("resize", alCambiarVentana);
+  window.addEventListener("orientationchange", alCambiarVentana);
+}
+
+/**
+ * Takes a dialog for a popup: width, title, close cross and Escape as the popup asks, and a fresh set
+ * of close actions (those left by an earlier popup are dropped). The popup draws into `cuerpoModal`
+ * before or after calling this; the dialog is re-centred once it is shown.
+ */
+export function abrirModal(id: IdModal, opciones: OpcionesModal): void {
+  const e = estado(id);
+  e.uso = { opciones, acciones: [] };
+  const titulo = tituloModal(id);
+  if (titulo && opciones.titulo !== undefined) titulo.textContent = opciones.titulo;
+  cruz(id)?.toggleAttribute("hidden", opciones.sinCruz === true);
+  const d = dialogo(id);
+  if (d) {
+    d.classList.add("modal-dialog--posicionado");
+    d.style.width = `${Math.min(opciones.ancho, window.innerWidth - 2 * MARGEN)}px`;
+    d.style.maxWidth = d.style.width;
+  }
+  const mostrar = () => {
+    e.visible = true;
+    e.cerrarAlMostrar = false;
+    if (!e.elemento.classList.contains("show")) {
+      e.mostrando = true;
+      e.abriendo = true;
+      e.modal.show();
+      e.abriendo = false;
+    }
+    centrarModal(id);
+  };
+  if (e.ocultando) {
+    // Shown again as soon as the running close has finished (its close actions run first).
+    e.pendiente = mostrar;
+    return;
+  }
+  if (e.visible) centrarModal(id);
+  else mostrar();
+}
+
+/** Adds an action to run when the popup that holds the dialog now is closed. */
+export function alCerrarModal(id: IdModal, accion: () => void): void {
+  estado(id).uso?.acciones.push(accion);
+}
+
+/** Drops the close actions left on a dialog. */
+export function descartarAccionesCierre(id: IdModal): void {
+  const uso = estado(id).uso;
+  if (uso) uso.acciones = [];
+}
+
+/** Closes a dialog (its body and title are emptied, then the close actions of its popup run). */
+export function cerrarModal(id: IdModal): void {
+  const e = estado(id);
+  if (!e.visible || e.ocultando) {
+    e.pendiente = undefined;
+    return;
+  }
+  if (e.mostrando) {
+    e.cerrarAlMostrar = true;
+    return;
+  }
+  e.ocultando = true;
+  e.cerrando = e.uso;
+  e.modal.hide();
+}
+
+/** A popup's hold on a dialog, for popups that keep a handle instead of calling the functions above. */
+export interface PopupAbierto {
+  /** The dialog body where the popup draws. */
+  cuerpo: HTMLElement;
+  cerrar(): void;
+  /** True while this popup still holds its dialog. */
+  activo(): boolean;
+}
+
+export interface OpcionesPopupModal {
+  host: IdModal;
+  ancho: number;
+  titulo?: string;
+  /** Whether the close cross of the titled dialog stays visible (default true). */
+  cruz?: boolean;
+  /** Id of the element that names the untitled dialog. */
+  etiquetadoPor?: string;
+  /** Runs once when this popup's dialog closes, unless another popup took the dialog over meanwhile. */
+  alCerrar?: () => void;
+  /** Whether Escape closes it (default off). */
+  teclado?: boolean;
+}
+
+/** Takes a dialog and answers a handle on it (same rules as `abrirModal`). */
+export function abrirPopupModal(o: OpcionesPopupModal): PopupAbierto {
+  const e = estado(o.host);
+  if (o.etiquetadoPor) e.elemento.setAttribute("aria-labelledby", o.etiquetadoPor);
+  abrirModal(o.host, { ancho: o.ancho, titulo: o.titulo ?? "", sinCruz: o.cruz === false, teclado: o.teclado });
+  const uso = e.uso;
+  if (o.alCerrar) alCerrarModal(o.host, o.alCerrar);
+  const activo = () => e.uso === uso || e.cerrando === uso;
+  return {
+    cuerpo: cuerpoModal(o.host),
+    activo,
+    cerrar: () => {
+      if (e.uso === uso) cerrarModal(o.host);
+    },
+  };
+}
+
+/** Empties the body and title of a dialog. */
+export function vaciarModal(id: IdModal): void {
+  cuerpoModal(id).replaceChildren();
+  const titulo = tituloModal(id);
+  if (titulo) titulo.textContent = "";
+}
