@@ -9,9 +9,11 @@ import {
 } from "./prompts.ts";
 import { hideLoading, hideTextLoading, showLoading, showTextLoading } from "./cargando.ts";
 import { createUUID } from "./uuid.ts";
+import { isInicioId } from "../router/inicio-id.ts";
 import { hayPeticionesPendientes, observarPeticionesPendientes } from "./transport.ts";
 import { doGlobalEvent, objetosIguales } from "../listener-manager.ts";
 import { scrollToFirstError } from "../../validacion/prompt.ts";
+import { core } from "../core/index.ts";
 
 export { llamar, seg, hayPeticionesPendientes, observarPeticionesPendientes } from "./transport.ts";
 export type { Forma, Cableado, PeticionFallida, Llamada } from "./transport.ts";
@@ -19,6 +21,7 @@ export { ErrorServidor } from "./errores.ts";
 
 /** The client's helpers, gathered under the names the rest of the code uses. */
 export const utility = {
+  ...core,
   getUrlWS,
   getUrlWSsecured,
   getUrlRecursos,
@@ -36,6 +39,7 @@ export const utility = {
   showLoading,
   hideLoading,
   createUUID,
+  isInicioId,
   hayPeticionesPendientes,
   observarPeticionesPendientes,
   doGlobalEvent,
