@@ -105,7 +105,7 @@ export const settings = Object.freeze({
   /** Map tile address with {z}, {x}, {y} (and optionally {s}) as the map library expects. */
   urlMapaTeselas: texto("VITE_URL_MAPA_TESELAS", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
   /** Base of the routing and distance service (route and table operations below it). */
-  urlRutas: texto("VITE_URL_RUTAS", origen() + "/pvl-ws/rutas"),
+  urlRutas: texto("VITE_URL_RUTAS", origen() + "/pvl-ws/osrm"),
 });
 
 export type Settings = typeof settings;

@@ -1,0 +1,52 @@
+import { tinykeys } from "tinykeys";
+import { Cliente } from "../../custom/cliente.ts";
+import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
+import { render } from "../../custom/core/templates.ts";
+import { cargarClase } from "../../custom/router/pantallas.ts";
+import { ws } from "../../custom/ws/index.ts";
+
+/** The navigation bar's cart slot. */
+export const SELECTOR_SLOT_CARRITO = "#mi-carrito-resumen";
+
+let soltarAltC: (() => void) | undefined;
+
+/** The cart's subtotal as shown on the button: two decimals and a comma ("0,00" without a cart). */
+export function textoSubtotal(subtotal: unknown): string {
+  const valor = euroToFloat(subtotal as string | number | null | undefined);
+  return floatToEuro(Number.isFinite(valor) ? valor : 0);
+}
+
+/**
+ * Draws the cart slot of the navigation bar from the server's cart: the cart summary when the shop has
+ * it, else the "Mi Carrito" button with the subtotal.
+ */
+export async function pintarCarritoBarra(): Promise<void> {
+  const CarritoResumen = await cargarClase("CarritoResumen");
+  if (CarritoResumen) {
+    await new CarritoResumen({ targetSelector: SELECTOR_SLOT_CARRITO, loadRemote: true }).render();
+    return;
+  }
+  pintarBotonCarrito();
+  await ws.Tienda.getCarrito((cesta) => {
+    // The server's cart replaces the stored one whatever its version.
+    Cliente.setCesta(undefined);
+    Cliente.setCesta(cesta);
+    pintarBotonCarrito();
+  });
+}
+
+/** Draws (or redraws) the "Mi Carrito" button from the stored cart; Alt+C presses it. */
+export function pintarBotonCarrito(): void {
+  const slot = document.querySelector<HTMLElement>(SELECTOR_SLOT_CARRITO);
+  if (!slot) return;
+  slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(Cliente.getCesta()?.subtotal ?? 0) });
+  soltarAltC?.();
+  soltarAltC = tinykeys(window, {
+    "Alt+KeyC": (ev) => {
+      const boton = document.getElementById("btn-mi-carrito");
+      if (!boton) return;
+      ev.preventDefault();
+      boton.click();
+    },
+  });
+}

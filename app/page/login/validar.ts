@@ -1,0 +1,1 @@
+export { validarFormulario } from "../../validacion/kit.ts";

@@ -1,0 +1,46 @@
+import { Cliente } from "../../custom/cliente.ts";
+import { render } from "../../custom/core/templates.ts";
+import { ws } from "../../custom/ws/index.ts";
+import { volverARutear } from "../login/entorno.ts";
+import { abrirPopupModal, vaciarModal, type PopupAbierto } from "../login/popup-modal.ts";
+import "./mensaje-popup.scss";
+
+export interface MensajePopupOptions {
+  /** Where the notice is drawn: the body of the titled dialog. */
+  targetSelector: string;
+  /** The content holding the notice. */
+  idcontenido?: number | string;
+}
+
+const DEFAULTS: MensajePopupOptions = { targetSelector: "#modalTitulo .modal-body" };
+
+/** The one-time notice; closing it stamps the session's customer record so it is not shown again. */
+export class MensajePopup {
+  readonly options: MensajePopupOptions;
+  private popup?: PopupAbierto;
+
+  constructor(options: Partial<MensajePopupOptions> = {}) {
+    this.options = { ...DEFAULTS, ...options };
+  }
+
+  /** Reads the content and shows the notice; nothing opens when the content cannot be read. */
+  async render(): Promise<void> {
+    if (this.options.idcontenido === undefined) return;
+    await ws.Contenidos.getContenido(this.options.idcontenido, (contenido) => {
+      this.popup = abrirPopupModal({
+        host: "modalTitulo",
+        ancho: 755,
+        titulo: contenido.descripcion,
+        cruz: true,
+        alCerrar: () => {
+          vaciarModal("modalTitulo");
+          Cliente.set("fmensajepopup", Date.now());
+          volverARutear();
+        },
+      });
+      const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
+      destino.innerHTML = render("mensaje-popup", { texto: contenido.texto });
+      destino.querySelector(".js-mensaje-popup-cerrar")?.addEventListener("click", () => this.popup?.cerrar());
+    });
+  }
+}
