@@ -10,6 +10,7 @@ import {
 import { hideLoading, hideTextLoading, showLoading, showTextLoading } from "./cargando.ts";
 import { createUUID } from "./uuid.ts";
 import { isInicioId } from "../router/inicio-id.ts";
+import { isInicioId } from "../router/inicio-id.ts";
 import { hayPeticionesPendientes, observarPeticionesPendientes } from "./transport.ts";
 import { doGlobalEvent, objetosIguales } from "../listener-manager.ts";
 import { scrollToFirstError } from "../../validacion/prompt.ts";
@@ -39,6 +40,7 @@ export const utility = {
   showLoading,
   hideLoading,
   createUUID,
+  isInicioId,
   isInicioId,
   hayPeticionesPendientes,
   observarPeticionesPendientes,
