@@ -10,7 +10,6 @@ import {
 import { hideLoading, hideTextLoading, showLoading, showTextLoading } from "./cargando.ts";
 import { createUUID } from "./uuid.ts";
 import { isInicioId } from "../router/inicio-id.ts";
-import { isInicioId } from "../router/inicio-id.ts";
 import { hayPeticionesPendientes, observarPeticionesPendientes } from "./transport.ts";
 import { doGlobalEvent, objetosIguales } from "../listener-manager.ts";
 import { scrollToFirstError } from "../../validacion/prompt.ts";
@@ -40,7 +39,6 @@ export const utility = {
   showLoading,
   hideLoading,
   createUUID,
-  isInicioId,
   isInicioId,
   hayPeticionesPendientes,
   observarPeticionesPendientes,
