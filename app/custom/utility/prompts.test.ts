@@ -25,9 +25,8 @@ describe("server messages in bubbles", () => {
     mostrarPopupError(campo(), ["Primero", "Segundo"]);
     const [b] = burbujas();
     expect(burbujas()).toHaveLength(1);
-    expect(b.querySelectorAll("br")).toHaveLength(1);
-    expect(b.innerText ?? b.textContent).toContain("Primero");
-    expect(b.textContent).toBe("PrimeroSegundo");
+    const lineas = Array.from(b.firstElementChild!.childNodes).map((n) => (n.nodeName === "BR" ? "\n" : n.textContent));
+    expect(lineas.join("")).toBe("Primero\nSegundo");
   });
 
   it.each([[[]], [undefined]])("shows nothing for an empty list (%j)", (textos) => {
