@@ -100,7 +100,7 @@ export const settings = Object.freeze({
   /** Wording of the legal line; "{anio}" stands for the current year (see `lineaLegal`). */
   lineaLegal: texto(
     "VITE_LINEA_LEGAL",
-    "© {anio} Parvela Supermercados, S.L. · CIF B-30000000 · Avda. de la Huerta 12, 30001 Murcia · Todos los derechos reservados",
+    "© {anio} Parvela Supermercados, S.L. · CIF B-33000000 · Avda. de Galicia 12, 33005 Oviedo · Todos los derechos reservados",
   ),
   /** Map tile address with {z}, {x}, {y} (and optionally {s}) as the map library expects. */
   urlMapaTeselas: texto("VITE_URL_MAPA_TESELAS", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
