@@ -161,7 +161,8 @@ export function validarCantidad(p: Producto, cantidad: number): void {
 /** Sorts list lines by a listing order code; unknown codes keep the order of the basket. */
 export function ordenarLineas(lineas: Linea[], orden: number, favoritos: ReadonlySet<string>): Linea[] {
   const byName = (a: Linea, b: Linea) => a.producto.descripcion.localeCompare(b.producto.descripcion, "es");
-  const first = (test: (l: Linea) => boolean) => (a: Linea, b: Linea) => Number(test(b)) - Number(test(a));
+  const first = (test: (l: Linea) => boolean) => (a: Linea, b: Linea) =>
+    Number(Boolean(test(b))) - Number(Boolean(test(a)));
   const sorted = [...lineas];
   switch (orden) {
     case 4:
