@@ -48,9 +48,16 @@ export interface CostesEnvio {
   gratisDesde: number;
 }
 
+const lecturasCostes = new WeakMap<Db, ReturnType<Db["prepare"]>>();
+
 export function costesEnvio(db: Db): CostesEnvio {
+  let stmt = lecturasCostes.get(db);
+  if (!stmt) {
+    stmt = db.prepare("SELECT valor FROM ajustes WHERE clave = ?");
+    lecturasCostes.set(db, stmt);
+  }
   const read = (clave: string, fallback: number) => {
-    const row = db.prepare("SELECT valor FROM ajustes WHERE clave = ?").get(clave) as { valor: string } | undefined;
+    const row = stmt.get(clave) as { valor: string } | undefined;
     const n = Number(row?.valor);
     return row && Number.isInteger(n) && n >= 0 ? n : fallback;
   };
