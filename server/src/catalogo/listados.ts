@@ -32,7 +32,12 @@ export interface PaginaProductos {
 
 // Sort orders of the product listings. Each code maps to a fixed ORDER BY clause: nothing of the request is
 // ever written into the SQL. @cliente is the registered customer (NULL for visitors), @w0 the first search word.
-const PRECIO = "CASE WHEN p.oferta_activa = 1 AND p.pvpoferta IS NOT NULL THEN p.pvpoferta ELSE p.pvpnormal END";
+const BASE = "CASE WHEN p.oferta_activa = 1 AND p.pvpoferta IS NOT NULL THEN p.pvpoferta ELSE p.pvpnormal END";
+const PERSONAL = `(SELECT MIN(s.pvp) FROM soloparati s WHERE s.codreferencia = p.codreferencia AND s.pvp IS NOT NULL
+  AND @cliente IS NOT NULL AND (s.idcliente IS NULL OR s.idcliente = @cliente))`;
+// The price in force and the offer mark as the product record gives them (a lower personal price counts).
+const PRECIO = `MIN(${BASE}, COALESCE(${PERSONAL}, ${BASE}))`;
+const EN_OFERTA = `((p.oferta_activa = 1 AND p.pvpoferta IS NOT NULL) OR COALESCE(${PERSONAL} < ${BASE}, 0))`;
 const NATURAL = "p.codseccion, p.codfamilia, p.codsubfamilia, p.orden, p.codreferencia";
 const FAVORITO = `EXISTS (SELECT 1 FROM cestas c JOIN cestas_lineas l ON l.idCesta = c.idCesta
   WHERE c.id_cliente = @cliente AND c.idTipoCesta = 6 AND l.codreferencia = p.codreferencia)`;
@@ -44,7 +49,7 @@ const COINCIDENCIA = `CASE WHEN p.busqueda LIKE @w0 || '%' ESCAPE '\\' THEN 0
 const ORDENES: Record<number, string> = {
   1: `${PRECIO} ASC, p.busqueda, p.codreferencia`,
   2: `${PRECIO} DESC, p.busqueda, p.codreferencia`,
-  3: `p.oferta_activa DESC, ${NATURAL}`,
+  3: `${EN_OFERTA} DESC, ${NATURAL}`,
   4: "p.busqueda ASC, p.codreferencia ASC",
   5: "p.busqueda DESC, p.codreferencia DESC",
   6: NATURAL,

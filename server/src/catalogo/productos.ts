@@ -89,7 +89,7 @@ export class Productos {
     this.byEan = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.ean = ? AND p.activo = 1`);
     this.promos = db.prepare("SELECT descripcion FROM promociones WHERE codreferencia = ? ORDER BY orden, id");
     this.personal = db.prepare(`SELECT descripcion, pvp FROM soloparati
-      WHERE codreferencia = ? AND (idcliente IS NULL OR idcliente = ?) ORDER BY idcliente IS NULL, id LIMIT 1`);
+      WHERE codreferencia = ? AND (idcliente IS NULL OR idcliente = ?) ORDER BY pvp IS NULL, pvp, id LIMIT 1`);
     this.related = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM relacionados r
       JOIN productos p ON p.codreferencia = r.relacionado AND p.activo = 1
       WHERE r.codreferencia = ? ORDER BY r.orden`);
