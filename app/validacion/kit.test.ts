@@ -96,6 +96,11 @@ describe("checking one field", () => {
     expect(promptDe(campo())).toBeUndefined();
   });
 
+  it("still checks a field inside a folded section", () => {
+    formulario(`<div class="collapse" style="display:none"><input data-validacion="required"></div>`);
+    expect(validarCampo(campo())).toBe(true);
+  });
+
   it("removes the bubble once the field passes", () => {
     formulario(`<input data-validacion="required">`);
     validarCampo(campo());

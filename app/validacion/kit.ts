@@ -85,13 +85,16 @@ export function leerReglas(texto: string | null | undefined): ReglaCampo[] {
   return salida;
 }
 
-/** Whether a field is out of the check: hidden, in a hidden parent, or disabled. */
+/**
+ * Whether a field is out of the check: disabled, hidden, or in a hidden parent. A folded collapsible
+ * section (`.collapse` without `.show`) does not count as hidden: its fields are still checked, and a
+ * failed check unfolds it.
+ */
 export function fueraDeComprobacion(campo: Element): boolean {
   if (campo.matches(":disabled") || (campo instanceof HTMLInputElement && campo.type === "hidden")) return true;
-  const visible = (campo as HTMLElement & { checkVisibility?: () => boolean }).checkVisibility;
-  if (typeof visible === "function") return !visible.call(campo);
   for (let el: Element | null = campo; el; el = el.parentElement) {
-    if ((el as HTMLElement).hidden || getComputedStyle(el).display === "none") return true;
+    if ((el as HTMLElement).hidden) return true;
+    if (getComputedStyle(el).display === "none" && !(el !== campo && el.classList.contains("collapse"))) return true;
   }
   return false;
 }

@@ -9,6 +9,7 @@
  * `destruirCarruseles(raiz)` when they go away.
  */
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
+import "./carruseles.scss";
 
 export interface AjustesCarrusel {
   loop: boolean;
@@ -98,6 +99,7 @@ export function crearCarrusel(tira: HTMLElement, ajustes: AjustesCarrusel): Carr
   // carousels whose strip has left the page are released here, so a forgotten teardown cannot pile up
   for (const [otra, carrusel] of activos) if (!otra.isConnected) carrusel.destroy();
   const { envoltura, ventana } = envolver(tira);
+  envoltura.classList.toggle("pvl-carrusel--vertical", !!ajustes.vertical);
   medir(tira, envoltura, ventana, ajustes);
   const api = EmblaCarousel(ventana, {
     loop: ajustes.loop,
