@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const getProducto = vi.fn();
 vi.mock("../../ws/productos.ts", () => ({ Productos: { getProducto: (...a: unknown[]) => getProducto(...a) } }));
-const openBrowser = vi.fn(() => true);
+const openBrowser = vi.fn((_url: string) => true);
 vi.mock("../../device/index.ts", () => ({ device: { openBrowser: (url: string) => openBrowser(url) } }));
 
 import { cargarCarrusel, cargarCarruselProductos, cargarCarruselRecetas, destruirCarruseles } from "./carruseles.ts";
