@@ -11,6 +11,8 @@ import { cargarSubCategorias, navegacion } from "./router/externos.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { mismoCodigo } from "./router/valores.ts";
+import { publicar } from "./router/espacio.ts";
+import { home } from "./home.ts";
 import "../styles/index.scss";
 import type { Configuracion, CostesEnvio, Familia, MenuEntry, Seccion } from "./ws/tipos.ts";
 
@@ -171,3 +173,4 @@ export const portal = {
 };
 
 registrarBuses({ shell: () => portal.listenerManager });
+publicar({ portal, page, home });

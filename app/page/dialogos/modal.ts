@@ -128,6 +128,11 @@ function alOcultarse(id: IdModal, e: Estado): void {
   pendiente?.();
 }
 
+/** Whether the dialog is fading in or out (it then ignores show and hide). */
+function enTransicion(e: Estado): boolean {
+  return (e.modal as unknown as { _isTransitioning?: boolean })._isTransitioning === true;
+}
+
 /** Gives the dialog box back its stylesheet placement (for popups that place it their own way). */
 function soltarPosicion(id: IdModal): void {
   const d = dialogo(id);
@@ -254,7 +259,8 @@ export function cerrarModal(id: IdModal): void {
     e.pendiente = undefined;
     return;
   }
-  if (e.mostrando) {
+  // Still fading in (also when another popup opened it): the dialog ignores a close until it is shown.
+  if (e.mostrando || enTransicion(e)) {
     e.cerrarAlMostrar = true;
     return;
   }

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const llamadas: string[] = [];
+let respuestaTipo: unknown;
+vi.mock("./ws/index.ts", () => {
+  const ok =
+    (nombre: string, valor?: () => unknown) =>
+    async (...args: unknown[]) => {
+      llamadas.push(`${nombre}(${args.filter((a) => typeof a !== "function" && a !== undefined).join(",")})`);
+      const exito = args.find((a) => typeof a === "function") as ((v: unknown) => void) | undefined;
+      exito?.(valor?.());
+    };
+  return {
+    ws: {
+      Cliente: {
+        countNotificacionesSinLeer: ok("countNotificacionesSinLeer", () => 3),
+        showRgpd: ok("showRgpd"),
+        showMensajePopup: ok("showMensajePopup"),
+        verificarCP: ok("verificarCP", () => ({ messages: [] })),
+      },
+      Tienda: {
+        getListaTipoBasico: ok("getListaTipoBasico", () => respuestaTipo),
+        getListaFavoritosBasico: ok("getListaFavoritosBasico", () => ({
+          idCesta: 90,
+          idTipoCesta: 6,
+          nombre: "Favoritos",
+        })),
+        getCarrito: ok("getCarrito"),
+      },
+      Estructura: { getConfiguracion: ok("getConfiguracion", () => [{}]), getCostesEnvio: ok("getCostesEnvio") },
+      Secciones: { getSeccionesFamiliasSubfamilias: ok("getSeccionesFamiliasSubfamilias", () => []) },
+      ListasMobile: { acceptJoin: ok("acceptJoin") },
+      Productos: { getProducto: ok("getProducto") },
+      Acceso: { activarCliente: ok("activarCliente", () => ({ message: "Cuenta activada" })) },
+    },
+  };
+});
+
+const { page } = await import("./page.ts");
+const { registrarPantalla } = await import("./rutas.ts");
+const { Cliente } = await import("./cliente.ts");
+
+/** Screens created by the router, with their options. */
+const creadas: Array<[string, Record<string, unknown>]> = [];
+function pantallaFalsa(nombre: string) {
+  registrarPantalla(
+    nombre,
+    async () =>
+      class {
+        constructor(readonly opciones: Record<string, unknown> = {}) {}
+        render() {
+          creadas.push([nombre, this.opciones]);
+          if (typeof this.opciones.onFinishRender === "function") {
+            document.getElementById("pactivo-contenido")!.innerHTML = '<div id="bloque-centro"></div>';
+            (this.opciones.onFinishRender as () => void)();
+          }
+        }
+      },
+  );
+}
+["Login", "LegalPopup", "MensajePopup", "MenuNavLateral", "MisListas", "InicioDestacados", "Ofertas"].forEach(
+  pantallaFalsa,
+);
+
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+const nombres = () => creadas.map(([n]) => n);
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <div id="inicio"><header id="cabecera"></header><nav id="nav"><ul id="menu-principal">
+      <li id="id-nav-20"><a data-url="#mi-parvela" data-idmenu="20"></a>
+        <span class="avisos" hidden><span class="avisos__num"></span></span>
+        <ul><li><a href="#mis-notificaciones" data-idmenu="20,21"><span class="avisosinterno" hidden></span></a></li>
+        <li><a href="#mis-listas#90#6" data-idmenu="30,90">Favoritos</a></li>
+        <li><a href="#mis-listas#95#4" data-idmenu="30,95">Última compra</a></li></ul></li>
+    </ul></nav><div id="categorias"></div><main id="principal"></main><footer id="pie"></footer></div>`;
+  sessionStorage.clear();
+  creadas.length = 0;
+  llamadas.length = 0;
+  page.params = {};
+});
+afterEach(() => sessionStorage.clear());
+
+function entrar(registro: Record<string, unknown>) {
+  Cliente.saveClienteOverriding({ carritoCompra: {}, ...registro } as never);
+}
+
+describe("routing with nobody logged", () => {
+  it.each([
+    ["#desconocida#0", { mensaje: 0 }],
+    ["#desconocida", {}],
+    ["%23desconocida%230", { mensaje: 0 }],
+    ["#home", {}],
+    ["#lista-rapida", {}],
+  ])("%s opens the login with %j over the backdrop in the home layout", async (fragmento, opciones) => {
+    page.onUrlChange(fragmento);
+    await esperar();
+    expect(creadas).toEqual([["Login", opciones]]);
+    expect(document.getElementById("index-background")).not.toBeNull();
+    expect(document.getElementById("inicio")).not.toBeNull();
+    expect(llamadas).not.toContain("countNotificacionesSinLeer()");
+  });
+});
+
+describe("consent guards", () => {
+  it("a registered customer without the clause gets the clause popup and no screen", async () => {
+    entrar({ id_cliente: 7, cphabitual: "28001" });
+    page.onUrlChange("#ofertas");
+    await esperar();
+    expect(llamadas).toContain("showRgpd()");
+    expect(llamadas).not.toContain("showMensajePopup()");
+    expect(creadas).toEqual([["LegalPopup", { idcontenido: 32 }]]);
+  });
+
+  it("a postal-code visitor who has not seen the notice gets it at once, without any request", async () => {
+    entrar({ id_cliente: "0", cphabitual: "28001" });
+    page.onUrlChange("#home");
+    await esperar();
+    expect(nombres()).toEqual(["MensajePopup"]);
+    expect(llamadas.filter((l) => l.startsWith("show"))).toEqual([]);
+  });
+});
+
+describe("a registered customer with both stamps", () => {
+  beforeEach(() => entrar({ id_cliente: 7, cphabitual: "28001", faceptafidelizacion: 1, fmensajepopup: 2 }));
+
+  it("refreshes the notifications badge on every route", async () => {
+    page.onUrlChange("#home");
+    await esperar();
+    const entrada = document.getElementById("id-nav-20")!;
+    expect(entrada.classList.contains("con-avisos")).toBe(true);
+    expect(entrada.querySelector<HTMLElement>(".avisos")!.hidden).toBe(false);
+    expect(entrada.querySelector(".avisos__num")!.textContent).toBe("3");
+    expect(entrada.querySelector(".avisosinterno")!.textContent).toBe("3");
+    expect(nombres()).toEqual(["InicioDestacados"]);
+  });
+
+  it.each([
+    ["#mis-listas", ["getListaFavoritosBasico()"], ["30", "90"], 90],
+    ["#mis-listas#0#4", ["getListaTipoBasico(4)"], ["30", "95"], 95],
+    ["#mis-listas#95#4", [], ["30", "95"], 95],
+  ])("%s resolves the basket, selects its menu path and draws the list", async (fragmento, pedidas, seleccion, id) => {
+    respuestaTipo = { idCesta: 95, idTipoCesta: 4, nombre: "Última compra" };
+    page.onUrlChange(fragmento);
+    await esperar();
+    await esperar();
+    expect(llamadas.filter((l) => l.startsWith("getLista"))).toEqual(pedidas);
+    expect(Cliente.getValorSesion("menuBarraNavSelectedTree")).toEqual(seleccion);
+    expect(nombres()).toEqual(["MenuNavLateral", "MisListas"]);
+    expect(document.getElementById("interior")).not.toBeNull();
+    expect(page.listenerManager.findListenerIndex({ evento: "onAddProducto", idcesta: id })).toBe(0);
+  });
+
+  it("renews the page bus on every route and keeps the previous parameters", async () => {
+    page.onUrlChange("#ofertas");
+    const bus = page.listenerManager;
+    page.onUrlChange("#home");
+    await esperar();
+    expect(page.listenerManager).not.toBe(bus);
+    expect(page.prevparams.pagina).toBe("ofertas");
+    expect(page.params.pagina).toBe("home");
+  });
+
+  it("a route whose screen is missing shows the coming-soon panel", async () => {
+    page.onUrlChange("#facturas");
+    await esperar();
+    await esperar();
+    expect(document.getElementById("bloque-centro")!.textContent).toContain(
+      "Esta sección estará disponible muy pronto",
+    );
+  });
+
+  it("piece text never becomes markup", async () => {
+    page.onUrlChange("#mis-listas#<img src=x onerror=alert(1)>#5");
+    await esperar();
+    await esperar();
+    expect(document.querySelector("img[onerror]")).toBeNull();
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * The program's root namespace `pvl` on the window: the shell, the router, the home page, the helpers,
+ * the device services and the generic dialogs, for code that reaches them by name.
+ */
+import { device } from "../device/index.ts";
+import { utility } from "../utility/index.ts";
+import { Confirmacion } from "../../page/dialogos/confirmacion.ts";
+import { FormPopup } from "../../page/dialogos/form-popup.ts";
+import { Mensaje } from "../../page/dialogos/mensaje.ts";
+
+type Espacio = Record<string, unknown>;
+
+export function publicar(miembros: Espacio): void {
+  const w = window as unknown as { pvl?: Espacio };
+  w.pvl = Object.assign(w.pvl ?? {}, { utility, device, Mensaje, Confirmacion, FormPopup }, miembros);
+}
