@@ -1,0 +1,265 @@
+import { test, expect, type Page } from "./fixtures/shop.ts";
+
+// Start-up of the web shop and the app: storage probe, program loading, error trap, leave-page warning,
+// cookies notice and maintenance mode, against the built bundles.
+
+const WEB = "/pvl-web/";
+const APP = "/pvl-web/app/";
+const PROGRAMA = "/pvl-web/assets/programa.js";
+
+/** Waits until the start page has loaded the program and asked for the configuration. */
+async function arrancada(page: Page, url: string): Promise<void> {
+  const configuracion = page.waitForRequest((r) => r.url().includes("/pvl-ws/estructura/configuracion"));
+  await page.goto(url);
+  await configuracion;
+}
+
+/** Throws an error that no code catches, with a text unique to the test. */
+async function lanzarError(page: Page, mensaje: string): Promise<void> {
+  await page.evaluate((texto) => {
+    (window as unknown as { marca: number }).marca = 1;
+    setTimeout(() => {
+      throw new Error(texto);
+    }, 0);
+  }, mensaje);
+}
+
+const sinMarca = (page: Page) => page.evaluate(() => (window as unknown as { marca?: number }).marca === undefined);
+
+test.describe("storage probe", () => {
+  const IPHONE =
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+  const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile";
+  for (const [caso, userAgent, pagina] of [
+    ["a desktop browser", undefined, "sin-almacenamiento.html"],
+    ["an iPhone", IPHONE, "sin-almacenamiento-mobile.html"],
+    ["an Android phone", ANDROID, "sin-almacenamiento-mobile.html"],
+  ] as const) {
+    test(`a per-session store that refuses writes sends ${caso} to ${pagina}`, async ({ browser, shop }) => {
+      const context = await browser.newContext({ baseURL: shop.url, ...(userAgent ? { userAgent } : {}) });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          if (this === window.sessionStorage) throw new DOMException("Private mode", "QuotaExceededError");
+          return setItem.call(this, k, v);
+        };
+      });
+      const programa: string[] = [];
+      page.on("request", (r) => r.url().includes(PROGRAMA) && programa.push(r.url()));
+      await page.goto(WEB);
+      await expect(page).toHaveURL(new RegExp(`/pvl-web/${pagina}$`));
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+        "El navegador o la configuración que estás utilizando no permiten el almacenamiento local de información.",
+      );
+      if (userAgent) {
+        await expect(page.getByRole("link", { name: "Instálate nuestra App" })).toHaveAttribute("href", /^https:/);
+      } else {
+        await expect(
+          page.getByRole("heading", { name: "Instrucciones para desactivar la navegación privada en Safari" }),
+        ).toBeVisible();
+        await expect(page.locator("ol.sa-pasos > li")).toHaveCount(3);
+      }
+      expect(programa).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
+test.describe("program loading", () => {
+  test("a program answer that is empty twice and good the third time starts normally", async ({ page, shop }) => {
+    await shop.fault({ ruta: PROGRAMA, cuerpo: "vacio", veces: 2 });
+    const descargas: number[] = [];
+    page.on("response", (r) => r.url().includes(PROGRAMA) && descargas.push(r.status()));
+    await arrancada(page, WEB);
+    await expect(page.locator("#cargando")).toBeHidden();
+    expect(descargas.length).toBeGreaterThanOrEqual(3);
+    expect(page.url()).not.toContain("#home#redirect");
+    expect((await shop.trazas()).filter((t) => t.message.includes("Error al descargar"))).toEqual([]);
+  });
+
+  test("a program that cannot be fetched three times is reported and the shop restarts", async ({ page, shop }) => {
+    await shop.fault({ ruta: PROGRAMA, estado: 503, veces: 3 });
+    await page.goto(WEB);
+    await expect(page).toHaveURL(/\/pvl-web\/#home#redirect$/);
+    await expect
+      .poll(async () =>
+        (await shop.trazas()).some((t) => t.message.includes(`Error al descargar el archivo: ${PROGRAMA}`)),
+      )
+      .toBe(true);
+    // The restarted page finds the program again and starts.
+    await expect(page.locator("#cargando")).toBeHidden();
+  });
+
+  test("a program that never comes stops restarting after three tries and says so", async ({ page, shop }) => {
+    await shop.fault({ ruta: PROGRAMA, estado: 503 });
+    let cargas = 0;
+    page.on("load", () => cargas++);
+    await page.goto(WEB);
+    await expect(page.getByRole("alert")).toContainText("No hemos podido abrir la tienda", { timeout: 9000 });
+    expect(cargas).toBe(4);
+    await shop.clearFaults();
+    await page.getByRole("link", { name: "Reintentar" }).click();
+    await expect(page.locator("#cargando")).toBeHidden();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("the loading overlay shows the animated image while the shop starts", async ({ page, shop }) => {
+    await shop.fault({ ruta: "/pvl-ws/estructura/configuracion", latencia: 1500 });
+    await page.goto(WEB);
+    await expect(page.getByAltText("Cargando...")).toBeVisible();
+    await expect(page.getByAltText("Cargando...")).toBeHidden({ timeout: 8000 });
+  });
+});
+
+test.describe("global error trap", () => {
+  test("an uncaught error in the web shop sends one report with the five fields and restarts at #home#redirect", async ({
+    page,
+    shop,
+  }, info) => {
+    const mensaje = `fallo de prueba ${info.testId}`;
+    await arrancada(page, `${WEB}#home`);
+    const recarga = page.waitForEvent("load");
+    await lanzarError(page, mensaje);
+    await recarga;
+    await expect(page).toHaveURL(/\/pvl-web\/#home#redirect$/);
+    expect(await sinMarca(page)).toBe(true);
+    const trazas = (await shop.trazas()).filter((t) => t.message.includes(mensaje));
+    expect(trazas).toHaveLength(1);
+    expect(trazas[0]).toEqual({
+      message: expect.stringContaining(mensaje),
+      url: expect.stringContaining("/pvl-web/#home"),
+      numberline: expect.stringMatching(/^\d+$/),
+      colnum: expect.stringMatching(/^\d+$/),
+      stack: expect.stringContaining(mensaje),
+    });
+  });
+
+  test("an unhandled rejection is trapped too, and a second error before the reload is not reported", async ({
+    page,
+    shop,
+  }, info) => {
+    const mensaje = `rechazo ${info.testId}`;
+    await arrancada(page, WEB);
+    const recarga = page.waitForEvent("load");
+    await page.evaluate((texto) => {
+      void Promise.reject(new Error(texto));
+      setTimeout(() => {
+        throw new Error("segundo " + texto);
+      }, 100);
+    }, mensaje);
+    await recarga;
+    await expect(page).toHaveURL(/#home#redirect$/);
+    const trazas = (await shop.trazas()).filter((t) => t.message.includes(mensaje));
+    expect(trazas.map((t) => t.message)).toEqual([mensaje]);
+  });
+
+  test("an uncaught error in the app ends the session on the launcher's #desconectar, reporting nothing", async ({
+    page,
+    shop,
+  }, info) => {
+    const mensaje = `fallo app ${info.testId}`;
+    await arrancada(page, `${APP}index.html`);
+    await lanzarError(page, mensaje);
+    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#desconectar$/);
+    await expect(page.getByRole("heading", { name: "Lanzadera de Parvela" })).toBeVisible();
+    expect((await shop.trazas()).filter((t) => t.message.includes(mensaje))).toEqual([]);
+  });
+
+  test("an uncaught error on the launcher reloads it at #desconectar, reporting nothing", async ({
+    page,
+    shop,
+  }, info) => {
+    const mensaje = `fallo lanzadera ${info.testId}`;
+    await page.goto(`${APP}mobile.html#`);
+    await expect(page.getByRole("heading", { name: "Lanzadera de Parvela" })).toBeVisible();
+    const recarga = page.waitForEvent("load");
+    await lanzarError(page, mensaje);
+    await recarga;
+    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#desconectar$/);
+    expect(await sinMarca(page)).toBe(true);
+    expect((await shop.trazas()).filter((t) => t.message.includes(mensaje))).toEqual([]);
+  });
+});
+
+test.describe("leave-page warning", () => {
+  test("leaving the web shop while a request is running asks with the pending-actions text", async ({ page, shop }) => {
+    await shop.fault({ ruta: "/pvl-ws/estructura/configuracion", latencia: 5000 });
+    await arrancada(page, WEB);
+    await page.mouse.click(5, 5); // the browser asks only on pages the user has interacted with
+    const dialogo = page.waitForEvent("dialog");
+    void page.evaluate(() => location.reload());
+    const d = await dialogo;
+    expect(d.type()).toBe("beforeunload");
+    await d.dismiss();
+  });
+
+  test("with no request running nothing is asked", async ({ page }) => {
+    await arrancada(page, WEB);
+    await expect(page.locator("#cargando")).toBeHidden();
+    await page.mouse.click(5, 5);
+    let preguntado = false;
+    page.on("dialog", (d) => {
+      preguntado = true;
+      void d.dismiss();
+    });
+    await page.reload();
+    expect(preguntado).toBe(false);
+  });
+
+  test("the app never asks, even with a request running", async ({ page, shop }) => {
+    await shop.fault({ ruta: "/pvl-ws/estructura/configuracion", latencia: 5000 });
+    await arrancada(page, `${APP}index.html`);
+    await page.mouse.click(5, 5);
+    let preguntado = false;
+    page.on("dialog", (d) => {
+      preguntado = true;
+      void d.dismiss();
+    });
+    await page.reload({ waitUntil: "commit" });
+    expect(preguntado).toBe(false);
+  });
+});
+
+test.describe("cookies notice", () => {
+  test("it shows until accepted; closing only hides it until the next route change", async ({ page }) => {
+    await arrancada(page, `${WEB}#home`);
+    const aviso = page.getByRole("region", { name: "Aviso de cookies" });
+    await expect(aviso).toBeVisible();
+    await expect(aviso).toContainText(
+      "Parvela utiliza cookies propias y de terceros para mejorar la experiencia de navegación y mostrar contenidos adaptados a las preferencias de cada cliente. Puedes obtener más información en nuestra Política de Cookies",
+    );
+    await expect(aviso.locator("strong")).toHaveText("Parvela utiliza cookies");
+    await expect(aviso.getByRole("link", { name: "Política de Cookies" })).toHaveAttribute("href", "cookies.html");
+
+    await aviso.getByRole("button", { name: "Cancelar" }).click();
+    await expect(aviso).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("aceptoCookies"))).toBeNull();
+
+    await page.evaluate(() => (location.hash = "#home#otra"));
+    await expect(aviso).toBeVisible();
+    await aviso.getByRole("button", { name: "Aceptar" }).click();
+    await expect(aviso).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("aceptoCookies"))).toBe("true");
+
+    await page.reload();
+    await page.evaluate(() => (location.hash = "#home#tercera"));
+    await expect(page.locator("#cargando")).toBeHidden();
+    await expect(aviso).toBeHidden();
+  });
+});
+
+test.describe("maintenance mode", () => {
+  test("only the maintenance text is shown: no shell, no login", async ({ page, shop }) => {
+    await shop.setMantenimiento(true);
+    await arrancada(page, `${WEB}#home`);
+    const contenedor = page.locator("#inicio, #interior");
+    await expect(contenedor.getByRole("heading", { name: "Estamos mejorando nuestra tienda online" })).toBeVisible();
+    await expect(page.locator("#cargando")).toBeHidden();
+    await page.waitForTimeout(600); // one more tick of the start-up polls
+    for (const selector of ["#btn-mi-carrito", "#categorias", "#cabecera", "#login-popup", "#pie"]) {
+      await expect(page.locator(selector)).toHaveCount(0);
+    }
+    await expect(page.getByRole("region", { name: "Aviso de cookies" })).toBeHidden();
+  });
+});
