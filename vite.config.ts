@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The program bundle is an entry of its own with a fixed name: the start page loads it by address.
         input: { ...pages(), programa: resolve(root, "custom/arranque/programa.ts") },
+        // …and it must keep its exports, which the start page calls.
+        preserveEntrySignatures: "exports-only",
         output: {
           entryFileNames: (chunk) => (chunk.name === "programa" ? "assets/programa.js" : "assets/[name]-[hash].js"),
         },
