@@ -67,7 +67,10 @@ describe("formatPrecioOferta", () => {
     [4.5, 0, "4<sup>,50 &euro;</sup>"],
   ])("%j per kilo %j → %s", (precio, kilo, html) => expect(formatPrecioOferta(precio, kilo)).toBe(html));
 
-  it("gives nothing for no price", () => expect(formatPrecioOferta(undefined)).toBe(""));
+  it.each([[undefined], [null], [""], [NaN]])("gives nothing for %j", (precio) =>
+    expect(formatPrecioOferta(precio)).toBe(""),
+  );
+  it("keeps the sign of a negative price", () => expect(formatPrecioOferta(-2.5)).toBe("-2<sup>,50 &euro;</sup>"));
 
   it("escapes markup in the price text", () => {
     expect(formatPrecioOferta("<b>1,<i>5", 0)).toBe("&lt;b&gt;1<sup>,&lt;i&gt;5 &euro;</sup>");

@@ -73,10 +73,11 @@ export function escaparHtml(texto: string): string {
 /**
  * Offer price markup: the whole euros, then the cents raised ("<sup>,50 &euro;</sup>"), with "/kg" inside the
  * raised part when the price is per kilogram (`porKilo` equal to 1). The price parts are escaped; a price
- * without decimals shows ",00". Nothing gives "".
+ * without decimals shows ",00". Nothing (or NaN) gives "".
  */
 export function formatPrecioOferta(precio: Importe, porKilo?: unknown): string {
   if (precio === null || precio === undefined || precio === "") return "";
+  if (typeof precio === "number" && !Number.isFinite(precio)) return "";
   const texto = typeof precio === "number" ? floatToEuro(precio) : String(precio);
   const coma = texto.indexOf(",");
   const enteros = coma < 0 ? texto : texto.slice(0, coma);

@@ -201,3 +201,16 @@ describe("page helpers", () => {
     expect(el.style.overflowY).toBe(overflow);
   });
 });
+
+describe("hint popovers", () => {
+  it("show their hint and close together", async () => {
+    const { cargarPopupsOver, cerrarPopupsOver } = await import("./popovers.ts");
+    document.body.innerHTML = `<a data-bs-toggle="popover" data-bs-trigger="click" data-bs-content="Pista <img src=x onerror=alert(1)>">?</a>`;
+    const [popover] = cargarPopupsOver();
+    popover.show();
+    await vi.waitFor(() => expect(document.querySelector(".popover")?.textContent).toContain("Pista"));
+    expect(document.querySelector(".popover img[onerror]")).toBeNull();
+    cerrarPopupsOver();
+    await vi.waitFor(() => expect(document.querySelector(".popover.show")).toBeNull());
+  });
+});
