@@ -47,7 +47,8 @@ const INTERVALO_COMPROBACION = 200;
 /** Selectors of what the drawn shop (or the login backdrop) must show before the overlay goes. */
 export const SELECTORES_COMPLETO = {
   botonCarrito: "#btn-mi-carrito",
-  categorias: "#categorias-lista",
+  // The live category bar, or the section list drawn on the login backdrop.
+  categorias: "#categorias ul, #index-background .categorias ul",
   fondoProvisional: ".placeholder-background",
 };
 
