@@ -118,3 +118,16 @@ export function crearAuth(ctx: Contexto): Auth {
     },
   };
 }
+
+/** The request as the server log shows it: the session token of the query is replaced by "***". */
+export function peticionParaRegistro(request: {
+  method: string;
+  url: string;
+  ip?: string;
+}): Record<string, string | undefined> {
+  return {
+    method: request.method,
+    url: request.url.replace(/([?&]iauthtoken=)[^&#]*/g, "$1***"),
+    remoteAddress: request.ip,
+  };
+}

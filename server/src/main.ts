@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { buildServer } from "./app.ts";
+import { peticionParaRegistro } from "./auth.ts";
 import { openDb } from "./db/index.ts";
 import { seedIfEmpty } from "./seed/index.ts";
 
@@ -17,7 +18,8 @@ await seedIfEmpty(db, Date.now());
 const app = await buildServer({
   db,
   testMode,
-  logger: { level: process.env.LOG_LEVEL ?? "info" },
+  // Session tokens travel in the query: the log shows requests without them.
+  logger: { level: process.env.LOG_LEVEL ?? "info", serializers: { req: peticionParaRegistro } },
 });
 await app.listen({ port, host });
 app.log.info(

@@ -183,6 +183,18 @@ describe("baskets", () => {
     expect((await shop.get("tienda/lista/999999/1/8/4", ana)).status).toBe(404);
   });
 
+  it("answers the customer's basket of a type, nothing when there is none, and refuses unknown types", async () => {
+    const shop = await banco();
+    const ana = await shop.login();
+    const luis = await shop.login(DEMO.segundo.dni, DEMO.segundo.clave);
+    expect((await shop.get("tienda/listas/5/basico", ana)).json()).toMatchObject({
+      idTipoCesta: 5,
+      nombre: expect.any(String),
+    });
+    expect((await shop.get("tienda/listas/5/basico?jsoncallback=cb", luis)).body).toBe("cb(null)");
+    expect((await shop.get("tienda/listas/7/basico", ana)).status).toBe(400);
+  });
+
   it("pages and sorts a basket's lines", async () => {
     const shop = await banco();
     const ana = await shop.login();

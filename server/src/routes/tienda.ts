@@ -205,8 +205,8 @@ const routes: RouteModule = (app, ctx) => {
     if (![TIPO_CARRITO, TIPO_ULTIMA_COMPRA, TIPO_PERSONAL, TIPO_FAVORITOS].includes(tipo))
       refuse(400, "El tipo de cesta no existe.");
     const c = tipo === TIPO_CARRITO ? carrito(s) : cestas.deTipo(s.id_cliente, tipo);
-    if (!c) refuse(404, "Todavía no tienes ninguna cesta de ese tipo.");
-    return answer(request, reply, resumen(c));
+    // No basket of that type yet (a customer without personal baskets): nothing, as for an unknown store.
+    return answer(request, reply, c ? resumen(c) : null);
   });
 
   const nombreCesta = (body: unknown) => {
