@@ -8,8 +8,8 @@
  *
  * Every rule of a field is evaluated and the messages of those that fail are shown together, one per
  * line, in one bubble next to the field. Hidden fields, fields in a hidden parent and disabled fields are
- * never checked; an empty field without `required` passes whatever its other rules say. A value equal to
- * the field's placeholder counts as empty.
+ * never checked (a folded collapsible section does not count as hidden); an empty field without
+ * `required` passes whatever its other rules say. A value equal to the field's placeholder counts as empty.
  *
  * Most forms call `validarFormulario` (or `validarCampo`) from their own handlers. A form given to
  * `adjuntarValidacion` is also checked field by field when a field loses focus (check boxes and radio
@@ -20,9 +20,8 @@ import { configurarPrompts, hidePrompt, promptDe, scrollToFirstError, showPrompt
 import { reglas, cumplePatron } from "./reglas.ts";
 import { funcionValidacion } from "./funciones.ts";
 import type { AjustesValidacion, ReglaCampo } from "./tipos.ts";
-import { escaparHtml } from "../custom/core/money.ts";
 import { leerFecha, formatFecha } from "../custom/core/dates.ts";
-import { escaparSelector } from "../custom/core/dom.ts";
+import { escaparHtml, escaparSelector } from "../custom/core/dom.ts";
 
 export type { AjustesValidacion, ReglaCampo } from "./tipos.ts";
 

@@ -3,6 +3,8 @@
  * whole cents.
  */
 
+import { escaparHtml } from "./dom.ts";
+
 /** An amount as the server sends it: a text with a decimal comma, or a number. */
 export type Importe = string | number | null | undefined;
 
@@ -56,18 +58,6 @@ export function formatEuros(centimos: number | string | null | undefined): strin
   const enteros = digitos.length > 2 ? digitos.slice(0, -2) : "0";
   const decimales = digitos.slice(-2).padStart(2, "0");
   return `${valor < 0 ? "-" : ""}${enteros},${decimales}`;
-}
-
-/** Escapes a text for insertion into markup. */
-export function escaparHtml(texto: string): string {
-  return texto
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#x27;")
-    .replace(/`/g, "&#x60;")
-    .replace(/=/g, "&#x3D;");
 }
 
 /**
