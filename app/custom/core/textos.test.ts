@@ -10,6 +10,7 @@ describe("formatNombreReferencia", () => {
   const setenta = "a".repeat(70);
   it.each([
     ["70 characters stay whole", setenta, setenta],
+    ["70 characters ending in a blank stay whole", "a".repeat(69) + " ", "a".repeat(69) + " "],
     ["71 characters are cut to 70 and dotted", setenta + "b", setenta + "..."],
     ["a blank at position 70 is dropped", "a".repeat(69) + " b", "a".repeat(69) + "..."],
     ["several trailing blanks are dropped", "a".repeat(66) + "    zz", "a".repeat(66) + "..."],
