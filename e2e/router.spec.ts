@@ -12,3 +12,45 @@ test.describe("router with nobody logged", () => {
     await page.screenshot({ path: "/tmp/shots/login-fondo.png" });
   });
 });
+
+test.describe("login messages", () => {
+  test("an unknown page word with piece 2 '0' asks for the login with the session-expired message", async ({
+    page,
+  }) => {
+    await page.goto("/pvl-web/#caducada#0");
+    await expect(page.locator("#modalNoTitulo").getByRole("button", { name: "Entrar" }).first()).toBeVisible();
+    await expect(page.getByText("Su sesión ha expirado debido a la inactividad")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/login-caducada.png" });
+  });
+
+  test("the same page word without piece 2 shows the login without a message", async ({ page }) => {
+    await page.goto("/pvl-web/#caducada");
+    await expect(page.locator("#modalNoTitulo").getByRole("button", { name: "Entrar" }).first()).toBeVisible();
+    await expect(page.getByText("Su sesión ha expirado debido a la inactividad")).toHaveCount(0);
+  });
+
+  test("a fragment written with %23 is routed like the plain one", async ({ page }) => {
+    await page.goto("/pvl-web/#caducada%230");
+    await expect(page.getByText("Su sesión ha expirado debido a la inactividad")).toBeVisible();
+  });
+});
+
+test("a prompt bubble hides itself after 5 s and at once when clicked", async ({ page }) => {
+  await page.goto("/pvl-web/#home");
+  const entrar = page.locator("#modalNoTitulo").getByRole("button", { name: "Entrar" }).first();
+  await expect(entrar).toBeVisible();
+  const burbujas = page.locator(".pvl-prompt");
+
+  await entrar.click();
+  await expect(burbujas.first()).toBeVisible();
+  const cuantas = await burbujas.count();
+  await page.waitForTimeout(4000);
+  await expect(burbujas).toHaveCount(cuantas);
+  await expect(burbujas).toHaveCount(0, { timeout: 2500 });
+
+  await entrar.click();
+  await expect(burbujas).toHaveCount(cuantas);
+  // The field's tooltip may lie over the bubble; the click is given to the bubble itself.
+  await burbujas.first().dispatchEvent("click");
+  await expect(burbujas).toHaveCount(cuantas - 1, { timeout: 600 });
+});
