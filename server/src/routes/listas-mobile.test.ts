@@ -25,7 +25,9 @@ describe("shared lists", () => {
     expect(invitation.descripcion.split(";")[0]).not.toMatch(/[<>#]/);
     expect((await shop.get(`listasmobile/getitems/${lista.codlista}`, luis)).status).toBe(403);
 
+    expect((await shop.get("cliente/notificaciones/count/0/2", luis)).json()).toBe(1);
     await shop.get(`listasmobile/acceptjoin/${lista.codlista}`, luis);
+    expect((await shop.get("cliente/notificaciones/count/0/2", luis)).json()).toBe(0);
     expect((await shop.get("listasmobile/getlistas", luis)).json()).toContainEqual({
       codlista: lista.codlista,
       nombre: lista.nombre,

@@ -42,6 +42,9 @@ const routes: RouteModule = (app, ctx) => {
     ),
     removeItem: db.prepare("DELETE FROM listas_items WHERE codlistaitem = ?"),
     markItem: db.prepare("UPDATE listas_items SET marcado = ? WHERE codlistaitem = ?"),
+    readInvitations: db.prepare(
+      "UPDATE notificaciones SET leida = 1 WHERE id_cliente = ? AND tipo = 2 AND leida = 0 AND descripcion LIKE ?",
+    ),
     notify: db.prepare(
       "INSERT INTO notificaciones (id_cliente, titulo, descripcion, tipo, creada) VALUES (?, ?, ?, 2, ?)",
     ),
@@ -114,7 +117,11 @@ const routes: RouteModule = (app, ctx) => {
     lista(codlista);
     const estado = (q.membership.get(codlista, s.id_cliente) as { estado: string } | undefined)?.estado;
     if (!estado) refuse(403, "No tienes ninguna invitación a esa lista.");
-    q.join.run(codlista, s.id_cliente, "aceptado");
+    db.transaction(() => {
+      q.join.run(codlista, s.id_cliente, "aceptado");
+      // The invitations to this list are answered now: they leave the unread notices.
+      q.readInvitations.run(s.id_cliente, `%#mis-listas-mobile#${codlista}#%`);
+    })();
     return answer(request, reply, { codlista });
   });
 
