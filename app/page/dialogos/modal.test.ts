@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { abrirModal, alCerrarModal, cerrarModal, cuerpoModal } from "./modal.ts";
+import { Mensaje } from "./mensaje.ts";
+
+vi.mock("../../custom/router/pantallas.ts", () => ({ crearPantalla: vi.fn(async () => undefined) }));
+
+const cerrado = (id: "modalNoTitulo" | "modalTitulo") =>
+  vi.waitFor(() => expect(cuerpoModal(id).childElementCount).toBe(0));
+
+async function abiertoDel(id: "modalNoTitulo" | "modalTitulo") {
+  await vi.waitFor(() => expect(document.getElementById(id)!.classList.contains("show")).toBe(true));
+  await new Promise((r) => setTimeout(r, 400));
+}
+
+afterEach(async () => {
+  cerrarModal("modalNoTitulo");
+  await new Promise((r) => setTimeout(r, 400));
+});
+
+describe("close actions of a dialog", () => {
+  it("run when their popup closes, after the body has been emptied", async () => {
+    const visto: string[] = [];
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Contenido</p>";
+    abrirModal("modalNoTitulo", { ancho: 755 });
+    alCerrarModal("modalNoTitulo", () => visto.push(`cerrado:${cuerpoModal("modalNoTitulo").textContent}`));
+    await abiertoDel("modalNoTitulo");
+    cerrarModal("modalNoTitulo");
+    await vi.waitFor(() => expect(visto).toEqual(["cerrado:"]));
+  });
+
+  it("left by a content popup do not run when a later message popup in the same dialog closes", async () => {
+    const visto: string[] = [];
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Zonas de reparto</p>";
+    abrirModal("modalNoTitulo", { ancho: 755 });
+    alCerrarModal("modalNoTitulo", () => visto.push("contenido"));
+    await abiertoDel("modalNoTitulo");
+    new Mensaje({ textoMensaje: "Hecho" }).render();
+    expect(cuerpoModal("modalNoTitulo").textContent).toContain("Registro completado");
+    cerrarModal("modalNoTitulo");
+    await cerrado("modalNoTitulo");
+    await new Promise((r) => setTimeout(r, 400));
+    expect(visto).toEqual([]);
+  });
+});
