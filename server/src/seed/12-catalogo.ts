@@ -90,7 +90,9 @@ function cantidadFormato(formato: string): number {
 function precio(azar: Azar, [min, max]: [number, number], formato = "", formatos: string[] = []): number {
   const menor = Math.min(...formatos.map(cantidadFormato).filter((q) => q > 0), Infinity);
   const ratio = formato && Number.isFinite(menor) ? Math.min(12, Math.max(1, cantidadFormato(formato) / menor)) : 1;
-  const base = min + azar.next() * (max - min) * (ratio > 1 ? 0.3 : 0.6);
+  // With formats of different sizes the range spans the smallest to the largest, so the base keeps low.
+  const sizes = new Set(formatos.map(cantidadFormato));
+  const base = min + azar.next() * (max - min) * (sizes.size > 1 ? 0.2 : 0.6);
   const raw = Math.min(max * 1.2, base * ratio ** 0.85);
   // Shelf prices end in 5 or 9 cents.
   return Math.max(5, Math.floor(raw / 10) * 10 + (azar.si(0.7) ? 9 : 5));
@@ -152,7 +154,7 @@ const seed: SeedStep = (db) => {
           codfamilia,
           codseccion: sec.codseccion,
           seccion: sec.nombre,
-          marcas: sec.marcas,
+          marcas: fam.marcas ?? sec.marcas,
         });
       });
     });

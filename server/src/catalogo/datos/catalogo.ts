@@ -12,7 +12,8 @@ export interface SeccionDatos {
   nombre: string;
   color: string;
   marcas: string[];
-  familias: Array<{ nombre: string; subfamilias: string[] }>;
+  /** A family may name its own brands instead of the section's. */
+  familias: Array<{ nombre: string; marcas?: string[]; subfamilias: string[] }>;
 }
 
 export const SECCIONES: SeccionDatos[] = [
@@ -25,18 +26,18 @@ export const SECCIONES: SeccionDatos[] = [
       {
         nombre: "Frutas",
         subfamilias: [
-          "Cítricos | Naranja de mesa; Naranja de zumo; Mandarina clemenvilla; Limón; Pomelo rosa | de Valencia; de Huelva; ecológica | 89-249 | w a",
-          "Manzanas y peras | Manzana golden; Manzana fuji; Manzana reineta; Pera conferencia; Pera ercolini | de Lleida; de la sierra; ecológica | 149-329 | w a r",
-          "Frutas tropicales | Plátano de Canarias; Piña; Mango; Aguacate hass; Kiwi | extra; maduro; de Canarias | 159-449 | w a",
+          "Cítricos | Naranja de mesa; Naranja de zumo; Mandarina clemenvilla; Limón; Pomelo rosa | de Valencia; de Huelva; de cultivo ecológico | 89-249 | w a",
+          "Manzanas y peras | Manzana golden; Manzana fuji; Manzana reineta; Pera conferencia; Pera ercolini | de Lleida; de la sierra; de cultivo ecológico | 149-329 | w a r",
+          "Frutas tropicales | Plátano de Canarias; Piña; Mango; Aguacate hass; Kiwi | extra; categoría primera; selección | 159-449 | w a",
           "Frutas de temporada | Melocotón rojo; Nectarina; Ciruela roja; Uva blanca sin pepitas; Fresón | de Aragón; de Murcia; extra | 199-499 | w a",
         ],
       },
       {
         nombre: "Verduras y hortalizas",
         subfamilias: [
-          "Tomates | Tomate pera; Tomate de ensalada; Tomate cherry rama; Tomate rosa | de Almería; de la huerta; ecológico | 169-399 | w a",
-          "Hortalizas de fruto | Pimiento rojo; Pimiento verde italiano; Calabacín; Berenjena; Pepino | de Almería; extra; ecológico | 129-349 | w a",
-          "Raíces y bulbos | Patata nueva; Cebolla dulce; Zanahoria; Ajo morado; Puerro | de Álava; de la tierra; ecológica | 79-399 | w a r",
+          "Tomates | Tomate pera; Tomate de ensalada; Tomate cherry rama; Tomate rosa | de Almería; de la huerta; de cultivo ecológico | 169-399 | w a",
+          "Hortalizas de fruto | Pimiento rojo; Pimiento verde italiano; Calabacín; Berenjena; Pepino | de Almería; extra; de cultivo ecológico | 129-349 | w a",
+          "Raíces y bulbos | Patata nueva; Cebolla dulce; Zanahoria; Ajo morado; Puerro | de Álava; de la tierra; de cultivo ecológico | 79-399 | w a r",
         ],
       },
       {
@@ -71,14 +72,14 @@ export const SECCIONES: SeccionDatos[] = [
       {
         nombre: "Vacuno",
         subfamilias: [
-          "Filetes de ternera | Filete de ternera de primera; Filete de cadera; Entrecot de vaca; Solomillo de ternera | añojo; ternera asturiana; de vaca madurada | 1299-3499 | w a r",
-          "Picada y para guisar | Carne picada de ternera; Ternera para guisar; Osobuco de ternera; Aguja de ternera | extra; en bandeja; ternera asturiana | 799-1499 | w a r",
+          "Filetes de ternera | Filete de ternera de primera; Filete de cadera; Entrecot de vaca; Solomillo de ternera | de añojo; de Asturias; madurado | 1299-3499 | w a r",
+          "Picada y para guisar | Carne picada de ternera; Ternera para guisar; Osobuco de ternera; Aguja de ternera | extra; en bandeja; de Asturias | 799-1499 | w a r",
         ],
       },
       {
         nombre: "Cerdo",
         subfamilias: [
-          "Cortes de cerdo | Chuleta de aguja; Lomo de cerdo en filetes; Solomillo de cerdo; Secreto ibérico; Costilla de cerdo | de cebo; ibérico; de granja | 599-1899 | w a",
+          "Cortes de cerdo | Chuleta de aguja; Lomo de cerdo en filetes; Solomillo de cerdo; Secreto ibérico; Costilla de cerdo | de cebo; de granja; de Asturias | 599-1899 | w a",
           "Panceta y tocino | Panceta fresca; Panceta adobada; Tocino de cerdo | en tiras; en taco | 499-899 | w a",
         ],
       },
@@ -86,13 +87,13 @@ export const SECCIONES: SeccionDatos[] = [
         nombre: "Pollo y pavo",
         subfamilias: [
           "Pollo | Pollo entero; Pechuga de pollo fileteada; Muslos de pollo; Alitas de pollo; Contramuslo deshuesado | de corral; campero; amarillo | 349-1099 | w a",
-          "Pavo | Pechuga de pavo fileteada; Muslo de pavo; Carne picada de pavo | fresca; de granja | 699-1199 | w a",
+          "Pavo | Pechuga de pavo fileteada; Muslo de pavo; Carne picada de pavo | de granja; de corral | 699-1199 | w a",
         ],
       },
       {
         nombre: "Cordero y conejo",
         subfamilias: [
-          "Cordero | Chuletillas de cordero lechal; Pierna de cordero; Paletilla de cordero | lechal; recental | 1299-2499 | w a",
+          "Cordero | Chuletillas de cordero; Pierna de cordero; Paletilla de cordero | lechal; recental | 1299-2499 | w a",
           "Conejo | Conejo entero troceado; Conejo medio | de granja | 699-999 | w a",
         ],
       },
@@ -188,22 +189,22 @@ export const SECCIONES: SeccionDatos[] = [
         nombre: "Pescado fresco",
         subfamilias: [
           "Pescado blanco | Merluza de pincho; Bacalao fresco; Rape; Gallo; Lenguado | entero; en rodajas; en filetes | 899-2999 | w a r",
-          "Pescado azul | Sardina; Bonito del norte; Caballa; Salmón; Boquerón | entero; en rodajas; limpio | 499-1999 | w a",
-          "Pescado de ración | Dorada; Lubina; Trucha; Salmonete | de ración; limpia | 799-1899 | p a",
+          "Pescado azul | Sardina; Bonito del norte; Caballa; Salmón; Boquerón | de la lonja; del Cantábrico; de anzuelo | 499-1999 | w a",
+          "Pescado de ración | Dorada; Lubina; Trucha; Salmonete | de ración; del Cantábrico | 799-1899 | p a",
         ],
       },
       {
         nombre: "Marisco",
         subfamilias: [
-          "Crustáceos | Langostino cocido; Gamba blanca; Cigala; Nécora | mediano; grande; extra | 1299-4999 | w a",
-          "Moluscos | Mejillón de roca; Almeja fina; Berberecho; Navaja | vivo; de Galicia | 599-2499 | w a",
+          "Crustáceos | Langostino cocido; Gamba blanca; Cigala; Nécora | calibre mediano; calibre grande; extra | 1299-4999 | w a",
+          "Moluscos | Mejillón de roca; Almeja fina; Berberecho; Navaja | de Galicia; del Cantábrico | 599-2499 | w a",
         ],
       },
       {
         nombre: "Cefalópodos",
         subfamilias: [
-          "Calamar y sepia | Calamar; Chipirón; Sepia; Puntilla | limpio; entero; en anillas | 899-1999 | w a",
-          "Pulpo | Pulpo fresco; Pata de pulpo cocida | entero; cocido | 1499-3499 | w a",
+          "Calamar y sepia | Calamar; Chipirón; Sepia; Puntilla | de la lonja; de Galicia; del Cantábrico | 899-1999 | w a",
+          "Pulpo | Pulpo; Pata de pulpo | fresco; cocido | 1499-3499 | w a",
         ],
       },
       {
@@ -264,6 +265,7 @@ export const SECCIONES: SeccionDatos[] = [
     familias: [
       {
         nombre: "Aceites y vinagres",
+        marcas: ["El Olivar de Jaén", "Almazara del Segura"],
         subfamilias: [
           "Aceite de oliva | Aceite de oliva virgen extra; Aceite de oliva suave; Aceite de oliva intenso | botella 1 l; garrafa 5 l; botella 750 ml | 499-3499 | a",
           "Otros aceites y vinagres | Aceite de girasol; Vinagre de vino blanco; Vinagre de Módena; Vinagre de manzana | botella 1 l; botella 500 ml | 129-449 | a",
@@ -271,6 +273,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Arroz, pasta y legumbres",
+        marcas: ["Molinos del Órbigo", "Sabores de Tierrina"],
         subfamilias: [
           "Arroz | Arroz redondo; Arroz largo; Arroz bomba; Arroz integral | paquete 1 kg; paquete 500 g | 119-449 | a",
           "Pasta | Macarrones; Espaguetis; Tallarines al huevo; Hélices vegetales; Fideos finos | paquete 500 g; paquete 1 kg | 69-249 | a",
@@ -279,6 +282,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Conservas",
+        marcas: ["Conservas Ría de Arosa", "Sabores de Tierrina"],
         subfamilias: [
           "Conservas de pescado | Atún claro en aceite de oliva; Bonito del norte en aceite; Sardinillas en aceite; Mejillones en escabeche; Berberechos al natural | lata 80 g; pack 3 x 80 g; lata 120 g | 149-699 | a",
           "Conservas vegetales | Tomate triturado; Pimientos del piquillo; Espárragos blancos; Maíz dulce; Alcachofas | bote 400 g, lata 800 g; lata 390 g; frasco 250 g; pack 3 x 140 g; bote 390 g | 79-399 | a e",
@@ -287,6 +291,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Salsas y especias",
+        marcas: ["Molinos del Órbigo", "Especias Vera Alta"],
         subfamilias: [
           "Salsas | Mayonesa; Tomate frito; Kétchup; Mostaza de Dijon; Salsa alioli | frasco 450 ml, bote 225 ml; brik 400 g, pack 3 x 400 g; bote 560 g; frasco 200 g; frasco 225 ml | 89-299 | a e",
           "Especias y sal | Sal marina; Pimentón de la Vera; Orégano; Pimienta negra molida; Comino molido | paquete 1 kg; lata 75 g; bote 15 g; frasco 50 g; frasco 40 g | 49-299 | a e",
@@ -294,6 +299,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Harinas y azúcar",
+        marcas: ["Molinos del Órbigo", "Azucarera del Esla"],
         subfamilias: [
           "Harinas y levaduras | Harina de trigo; Harina integral; Harina de maíz; Levadura química | paquete 1 kg; paquete 1 kg; paquete 500 g; sobres 5 x 16 g | 69-249 | a e",
           "Azúcar y edulcorantes | Azúcar blanco; Azúcar moreno de caña; Edulcorante líquido | paquete 1 kg; paquete 1 kg, paquete 500 g; bote 200 ml | 99-349 | a e",
@@ -301,6 +307,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Caldos y sopas",
+        marcas: ["Sabores de Tierrina", "Cocina de la Abuela Amparo"],
         subfamilias: [
           "Caldos | Caldo de pollo; Caldo de verduras; Caldo de pescado; Caldo de cocido | brik 1 l; pastillas 10 unidades | 99-249 | a",
           "Sopas y cremas | Sopa de fideos; Crema de calabaza; Crema de verduras; Sopa de marisco | brik 500 ml; sobre 70 g | 89-279 | a",
@@ -358,12 +365,14 @@ export const SECCIONES: SeccionDatos[] = [
     familias: [
       {
         nombre: "Agua",
+        marcas: ["Fuente Fría", "Manantial del Aramo"],
         subfamilias: [
           "Agua mineral | Agua mineral natural; Agua mineral con gas; Agua de manantial | botella 1,5 l; pack 6 x 1,5 l; garrafa 5 l; botella 500 ml | 25-399 | r",
         ],
       },
       {
         nombre: "Refrescos",
+        marcas: ["Burbujas del Norte", "Fuente Fría"],
         subfamilias: [
           "Refrescos | Refresco de cola; Refresco de naranja; Refresco de limón; Gaseosa; Tónica | lata 33 cl; botella 2 l; pack 9 x 33 cl | 39-599 | a",
           "Bebidas isotónicas y energéticas | Bebida isotónica de limón; Bebida isotónica de naranja; Bebida energética | botella 500 ml; lata 25 cl | 79-199 | a",
@@ -371,18 +380,21 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Zumos",
+        marcas: ["Zumos del Sol", "Huerta de Valdelobos"],
         subfamilias: [
           "Zumos y néctares | Zumo de naranja exprimida; Zumo de piña; Néctar de melocotón; Zumo de manzana; Zumo multifrutas | brik 1 l; botella 1 l; pack 3 x 200 ml | 99-349 | a",
         ],
       },
       {
         nombre: "Cervezas",
+        marcas: ["Cervecera del Cantábrico", "Maltas de Reinosa"],
         subfamilias: [
           "Cervezas | Cerveza rubia; Cerveza tostada; Cerveza sin alcohol; Cerveza de trigo | lata 33 cl; pack 6 x 33 cl; botella 1 l | 45-699 | a",
         ],
       },
       {
         nombre: "Vinos",
+        marcas: ["Bodegas Ribera del Sella", "Viñedos de Valdeorras Alto"],
         subfamilias: [
           "Vino tinto | Vino tinto crianza; Vino tinto joven; Vino tinto reserva | botella 75 cl | 299-1899 | a",
           "Vino blanco y rosado | Vino blanco verdejo; Vino blanco albariño; Vino rosado | botella 75 cl | 299-1499 | a",
@@ -390,6 +402,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Sidras",
+        marcas: ["Llagar de Tierrina", "Ribera del Sella"],
         subfamilias: [
           "Sidra natural | Sidra natural; Sidra natural ecológica; Sidra brut | botella 70 cl; caja 6 x 70 cl | 199-1399 | a r",
           "Sidra espumosa | Sidra espumosa dulce; Sidra achampanada | botella 75 cl | 299-699 | a r",
@@ -405,6 +418,7 @@ export const SECCIONES: SeccionDatos[] = [
     familias: [
       {
         nombre: "Café e infusiones",
+        marcas: ["Tostadero Almanzor", "Hierbas del Teleno"],
         subfamilias: [
           "Café | Café molido natural; Café molido mezcla; Café en grano; Café soluble; Cápsulas de café intenso | paquete 250 g; paquete 250 g, pack 4 x 250 g; paquete 500 g, paquete 1 kg; frasco 200 g; 10 cápsulas, 20 cápsulas | 199-699 | a e",
           "Infusiones | Manzanilla; Té verde; Poleo menta; Tila; Rooibos | caja 20 bolsitas; caja 25 bolsitas | 99-299 | a",
@@ -425,6 +439,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Chocolates y turrones",
+        marcas: ["Dulces de Cangas", "Chocolates Santa Olaya"],
         subfamilias: [
           "Chocolates | Chocolate con leche; Chocolate negro 70%; Chocolate con almendras; Bombones surtidos | tableta 100 g, pack 3 x 100 g; tableta 100 g; tableta 150 g; caja 200 g | 99-699 | a e",
           "Turrones y mazapanes | Turrón duro; Turrón blando; Polvorones; Mazapán | tableta 200 g; tableta 200 g; caja 300 g; caja 250 g | 199-799 | a e",
@@ -432,6 +447,7 @@ export const SECCIONES: SeccionDatos[] = [
       },
       {
         nombre: "Mermeladas y miel",
+        marcas: ["Dulces de Cangas", "Colmenas del Sueve"],
         subfamilias: [
           "Mermeladas y miel | Mermelada de fresa; Mermelada de melocotón; Confitura de arándanos; Miel de flores; Miel de brezo | tarro 340 g; tarro 500 g | 149-699 | a r",
         ],
@@ -579,6 +595,9 @@ export const MARCAS_REGIONALES = new Set([
   "Dulces de Cangas",
   "Sabores de Tierrina",
   "Cervecera del Cantábrico",
+  "Bodegas Ribera del Sella",
+  "Manantial del Aramo",
+  "Colmenas del Sueve",
   "Lonja de Avilés",
 ]);
 
