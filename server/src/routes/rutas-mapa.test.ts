@@ -28,22 +28,25 @@ describe("map routes", () => {
     ).toBe("_p~iF~ps|U_ulLnnqC_mqNvxq`@");
   });
 
-  it("answers a driving route with its distance, duration and line", async () => {
-    const res = await t.app.inject(`/osrm/route/v1/driving/${OVIEDO};${GIJON}?overview=full&geometries=geojson`);
-    const body = JSON.parse(res.body);
-    expect(body.code).toBe("Ok");
-    const [route] = body.routes;
-    expect(route.distance).toBeCloseTo(haversine([-5.8494, 43.3614], [-5.6611, 43.5322]), 0);
-    expect(route.duration).toBeCloseTo(route.distance / (50_000 / 3600), 0);
-    expect(route.geometry).toEqual({
-      type: "LineString",
-      coordinates: [
-        [-5.8494, 43.3614],
-        [-5.6611, 43.5322],
-      ],
-    });
-    expect(body.waypoints.map((w: { location: number[] }) => w.location)).toEqual(route.geometry.coordinates);
-  });
+  it.each(["/pvl-ws/osrm", "/osrm"])(
+    "answers a driving route with its distance, duration and line below %s",
+    async (base) => {
+      const res = await t.app.inject(`${base}/route/v1/driving/${OVIEDO};${GIJON}?overview=full&geometries=geojson`);
+      const body = JSON.parse(res.body);
+      expect(body.code).toBe("Ok");
+      const [route] = body.routes;
+      expect(route.distance).toBeCloseTo(haversine([-5.8494, 43.3614], [-5.6611, 43.5322]), 0);
+      expect(route.duration).toBeCloseTo(route.distance / (50_000 / 3600), 0);
+      expect(route.geometry).toEqual({
+        type: "LineString",
+        coordinates: [
+          [-5.8494, 43.3614],
+          [-5.6611, 43.5322],
+        ],
+      });
+      expect(body.waypoints.map((w: { location: number[] }) => w.location)).toEqual(route.geometry.coordinates);
+    },
+  );
 
   it("answers a distance table for the asked sources and destinations", async () => {
     const res = await t.app.inject(

@@ -4,12 +4,10 @@ import type { RouteModule } from "../app.ts";
 // Driving routes and distances for the store locator, answered offline in the shape of an OSRM-style routing
 // service: the route is the straight line between the points and the distance is the great-circle
 // (haversine) distance; the duration assumes an average speed of 50 km/h.
-//   GET /osrm/route/v1/driving/{lon},{lat};{lon},{lat}[;...]?geometries=geojson|polyline&overview=full|simplified|false
-//   GET /osrm/table/v1/driving/{lon},{lat};{lon},{lat}[;...]?sources=0;1&destinations=2&annotations=distance,duration
+//   GET /pvl-ws/osrm/route/v1/driving/{lon},{lat};{lon},{lat}[;...]?geometries=geojson|polyline&overview=full|simplified|false
+//   GET /pvl-ws/osrm/table/v1/driving/{lon},{lat};{lon},{lat}[;...]?sources=0;1&destinations=2&annotations=distance,duration
+// The same operations answer at the root too (/osrm/...), where routing clients look for them by default.
 // Errors answer 400 with { code, message } as such a service does.
-
-const routes: RouteModule = () => {};
-export default routes;
 
 const RADIO_TIERRA_M = 6_371_008.8;
 const VELOCIDAD_MS = 50_000 / 3600;
@@ -90,7 +88,7 @@ function fallo(reply: FastifyReply, error: unknown): FastifyReply {
 
 type Req = FastifyRequest<{ Params: { coords: string }; Querystring: Record<string, string | undefined> }>;
 
-export const raiz: RouteModule = (app) => {
+const routes: RouteModule = (app) => {
   app.get("/osrm/route/v1/driving/:coords", async (request: Req, reply) => {
     try {
       const pts = puntos(request.params.coords);
@@ -149,3 +147,5 @@ export const raiz: RouteModule = (app) => {
     }
   });
 };
+export default routes;
+export const raiz = routes;
