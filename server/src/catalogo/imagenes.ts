@@ -92,6 +92,7 @@ export function svgTarjeta(tipo: string): string {
     visa: ["#1a1f71", "VISA"],
     mastercard: ["#222222", "MASTERCARD"],
     parvela: ["#5a9e3a", "PARVELA"],
+    paypal: ["#003087", "PAYPAL"],
     generica: ["#607d8b", "TARJETA"],
   };
   if (tipo === "cvv") {

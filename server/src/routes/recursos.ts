@@ -41,8 +41,11 @@ function svg(reply: FastifyReply, body: string): FastifyReply {
 const COLORES = ["#5a9e3a", "#2f7fb5", "#c0772e", "#8e44ad", "#b23a3a", "#2e9c8a", "#d16ba5", "#c9a227"];
 
 /**
- * The resources below /recursos: generated pictures of products, sections, banners, recipes, hazard
- * pictograms, cards, icons and the brand, and the offer brochures.
+ * The resources below /recursos: generated pictures and the offer brochures.
+ *   /recursos/productos/{codreferencia}.svg   /recursos/secciones/{codseccion}.svg   /recursos/banners/{id}.svg
+ *   /recursos/recetas/{idreceta}.svg          /recursos/infoquimica/GHS01.gif ... GHS09.gif (SVG pictures)
+ *   /recursos/tarjetas/{visa|mastercard|paypal|parvela|generica|cvv}.svg       /recursos/marca/logo.svg
+ *   /recursos/iconos/{name}.svg (menu icons)  /recursos/folletos/ofertas-{section}-{section}....html
  */
 export const raiz: RouteModule = (app, { db }) => {
   const producto = db.prepare(`SELECT p.descripcion, p.id_tipoproducto, f.color FROM productos p
@@ -99,7 +102,7 @@ export const raiz: RouteModule = (app, { db }) => {
     const tipo = nombre(
       (request.params as { archivo: string }).archivo,
       ".svg",
-      /^(visa|mastercard|parvela|generica|cvv)$/,
+      /^(visa|mastercard|paypal|parvela|generica|cvv)$/,
     );
     return svg(reply, svgTarjeta(tipo));
   });
