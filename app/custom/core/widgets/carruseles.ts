@@ -78,7 +78,8 @@ function medir(tira: HTMLElement, envoltura: HTMLElement, ventana: HTMLElement, 
     });
     const alto = Math.max(0, ...items.map((i) => i.offsetHeight));
     const filas = limitar(items.length, a.minimo, a.maximo);
-    if (alto > 0) ventana.style.height = `${filas * (alto + a.separacion)}px`;
+    // the strip itself must be as tall as the window: the carousel measures its view on the strip
+    if (alto > 0) ventana.style.height = tira.style.height = `${filas * (alto + a.separacion)}px`;
     return;
   }
   const ancho = a.anchoMovil && window.innerWidth <= 610 ? a.anchoMovil : (a.ancho ?? 217);
@@ -89,7 +90,11 @@ function medir(tira: HTMLElement, envoltura: HTMLElement, ventana: HTMLElement, 
     item.style.marginRight = `${a.separacion}px`;
   });
   const disponible = envoltura.parentElement?.clientWidth || window.innerWidth;
-  const caben = limitar(Math.floor((disponible + a.separacion) / (ancho + a.separacion)), a.minimo, a.maximo);
+  const caben = limitar(
+    Math.min(items.length, Math.floor((disponible + a.separacion) / (ancho + a.separacion))),
+    a.minimo,
+    a.maximo,
+  );
   ventana.style.maxWidth = `${caben * (ancho + a.separacion)}px`;
 }
 
@@ -105,7 +110,7 @@ export function crearCarrusel(tira: HTMLElement, ajustes: AjustesCarrusel): Carr
     loop: ajustes.loop,
     axis: ajustes.vertical ? "y" : "x",
     align: "start",
-    containScroll: ajustes.loop ? false : "trimSnaps",
+    containScroll: "trimSnaps", // used whenever looping is off or impossible (too few items)
     slidesToScroll: 1,
   });
   const anterior = envoltura.querySelector<HTMLButtonElement>(":scope > .pvl-carrusel__anterior");
@@ -115,6 +120,8 @@ export function crearCarrusel(tira: HTMLElement, ajustes: AjustesCarrusel): Carr
   const estadoBotones = () => {
     if (anterior) anterior.disabled = !api.canScrollPrev();
     if (siguiente) siguiente.disabled = !api.canScrollNext();
+    // with every item in view there is nothing to move: the controls step aside
+    envoltura.classList.toggle("pvl-carrusel--quieto", !api.canScrollPrev() && !api.canScrollNext());
   };
   anterior?.addEventListener("click", alAnterior);
   siguiente?.addEventListener("click", alSiguiente);
