@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "./fixtures/shop.ts";
 
 // Start-up of the web shop and the app: storage probe, program loading, error trap, leave-page warning,
@@ -62,6 +63,19 @@ test.describe("storage probe", () => {
       }
       expect(programa).toEqual([]);
       await context.close();
+    });
+  }
+});
+
+test.describe("static start pages", () => {
+  for (const pagina of ["sin-almacenamiento.html", "sin-almacenamiento-mobile.html"]) {
+    test(`${pagina} runs no script and passes the accessibility checks`, async ({ page }) => {
+      const scripts: string[] = [];
+      page.on("request", (r) => r.resourceType() === "script" && scripts.push(r.url()));
+      await page.goto(WEB + pagina);
+      await expect(page.getByRole("img", { name: "Parvela" }).first()).toBeVisible();
+      expect(scripts).toEqual([]);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     });
   }
 });
