@@ -17,6 +17,14 @@ describe("server markup", () => {
     expect([enlace.href, enlace.target, enlace.rel]).toEqual(["https://parvela.es/", "_blank", "noopener noreferrer"]);
   });
 
+  it.each([
+    ["#ref#4512", '<img src="a.png" longdesc="#ref#4512">'],
+    ["https://parvela.es/folleto", '<img src="a.png" longdesc="https://parvela.es/folleto">'],
+    ["javascript:alert(1)", '<img src="a.png">'],
+  ])("keeps the image link %j only when it is an address", (enlace, salida) =>
+    expect(sanear(`<img src="a.png" longdesc="${enlace}">`)).toBe(salida),
+  );
+
   it("gives nothing for nothing", () => expect(sanear(undefined)).toBe(""));
 
   it("puts breaks before the line breaks of texts but not inside attributes", () => {

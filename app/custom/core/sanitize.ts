@@ -1,7 +1,8 @@
 /**
  * Server markup (contents, banners, recipe texts, descriptions) is cleaned with DOMPurify before it is put
  * into the page: scripts, event-handler attributes, `javascript:` links and the like are removed, ordinary
- * formatting stays. Templates insert such markup with `{{{safe campo}}}`; plain `{{campo}}` escapes.
+ * formatting stays, and so do the links of linked images (`longdesc`). Templates insert such markup with
+ * `{{{safe campo}}}`; plain `{{campo}}` escapes.
  */
 import DOMPurify from "dompurify";
 
@@ -17,7 +18,7 @@ DOMPurify.addHook("afterSanitizeAttributes", (nodo) => {
 /** Cleans server markup for insertion into the page. Nothing gives "". */
 export function sanear(html: unknown): string {
   if (html === null || html === undefined) return "";
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target"] });
+  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"] });
 }
 
 /** Cleans server markup and puts a `<br>` before every line break of its texts (CR LF, LF CR, CR or LF). */
