@@ -69,21 +69,22 @@ export function svgReceta(nombre: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300" role="img"><title>${escaparHtml(nombre)}</title><rect width="400" height="300" fill="${aclarar(color, 0.8)}"/><circle cx="200" cy="130" r="95" fill="#ffffff"/><circle cx="200" cy="130" r="70" fill="${color}"/>${texto(lineas(nombre, 30, 2), 200, 258, 20, "#333333", "bold")}</svg>`;
 }
 
+// Symbols of the hazard pictograms, drawn in the 80 x 80 diamond (no font needed).
 const SIMBOLOS: Record<string, string> = {
-  GHS01: "💥",
-  GHS02: "🔥",
-  GHS03: "◎",
-  GHS04: "⬭",
-  GHS05: "⚗",
-  GHS06: "☠",
-  GHS07: "!",
-  GHS08: "✸",
-  GHS09: "🐟",
+  GHS01: `<circle cx="40" cy="42" r="9" fill="#000"/><path d="M40 22v8M40 54v8M22 42h8M50 42h8M27 29l6 6M47 49l6 6M53 29l-6 6M33 49l-6 6" stroke="#000" stroke-width="3"/>`,
+  GHS02: `<path d="M40 20c8 10 14 17 14 26a14 14 0 0 1-28 0c0-6 3-10 6-13 0 5 2 8 5 9-2-8 0-15 3-22z" fill="#000"/><rect x="24" y="58" width="32" height="4" fill="#000"/>`,
+  GHS03: `<circle cx="40" cy="50" r="9" fill="none" stroke="#000" stroke-width="3"/><path d="M40 20c6 7 10 12 10 18a10 10 0 0 1-20 0c0-4 2-7 4-9 0 3 2 5 4 6-1-5 0-10 2-15z" fill="#000"/>`,
+  GHS04: `<rect x="30" y="24" width="20" height="36" rx="8" fill="#000"/><rect x="36" y="18" width="8" height="8" fill="#000"/>`,
+  GHS05: `<path d="M26 22h8v14h-8zM44 22h8v14h-8z" fill="#000"/><path d="M30 40l-2 6M48 40l2 6" stroke="#000" stroke-width="2"/><rect x="20" y="50" width="16" height="6" fill="#000"/><path d="M44 56h18v-4l-6-2-6 2-6-2z" fill="#000"/>`,
+  GHS06: `<circle cx="40" cy="36" r="12" fill="#000"/><circle cx="35" cy="35" r="3" fill="#fff"/><circle cx="45" cy="35" r="3" fill="#fff"/><path d="M26 52l28 8M54 52l-28 8" stroke="#000" stroke-width="4"/>`,
+  GHS07: `<rect x="37" y="20" width="6" height="26" rx="2" fill="#000"/><circle cx="40" cy="54" r="4" fill="#000"/>`,
+  GHS08: `<circle cx="40" cy="24" r="6" fill="#000"/><path d="M28 62V40q0-8 12-8t12 8v22z" fill="#000"/><path d="M40 40l3 6 6 1-5 4 2 6-6-3-6 3 2-6-5-4 6-1z" fill="#fff"/>`,
+  GHS09: `<path d="M26 20l-10 20h20z M26 32v14" stroke="#000" stroke-width="2" fill="#000"/><path d="M38 52q10-10 22 0q-12 10-22 0zM60 52l6-5v10z" fill="#000"/>`,
 };
 
 /** Hazard pictogram: the red-bordered diamond with the symbol and its code. */
 export function svgPictograma(codigo: string, nombre: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80" role="img"><title>${escaparHtml(`${codigo} ${nombre}`)}</title><polygon points="40,3 77,40 40,77 3,40" fill="#ffffff" stroke="#d40000" stroke-width="6"/>${texto([SIMBOLOS[codigo] ?? "!"], 40, 50, 28, "#000000", "bold")}${texto([codigo], 40, 66, 8, "#000000")}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80" role="img"><title>${escaparHtml(`${codigo} ${nombre}`)}</title><polygon points="40,3 77,40 40,77 3,40" fill="#ffffff" stroke="#d40000" stroke-width="6"/>${SIMBOLOS[codigo] ?? ""}<text x="40" y="72" font-family="Arial, Helvetica, sans-serif" font-size="6" fill="#000" text-anchor="middle">${escaparHtml(codigo)}</text></svg>`;
 }
 
 /** Card picture: a card face with its brand, or the back with the security code marked. */
@@ -107,19 +108,20 @@ export function svgMarca(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60" viewBox="0 0 200 60" role="img"><title>Parvela</title><path d="M18 46 C18 26 30 14 46 10 C42 26 34 38 18 46 Z" fill="#5a9e3a"/><path d="M20 46 C26 34 34 28 44 24" stroke="#2f6b1f" stroke-width="2" fill="none"/><text x="56" y="42" font-family="Georgia, serif" font-size="32" font-weight="bold" fill="#2f6b1f">Parvela</text></svg>`;
 }
 
+// Glyphs present in the common sans-serif fonts (no emoji font needed).
 const ICONOS: Record<string, string> = {
   ayuda: "?",
   contacto: "✉",
   ofertas: "%",
-  recetas: "🍳",
+  recetas: "♨",
   listas: "☰",
-  cuenta: "👤",
-  tiendas: "📍",
+  cuenta: "☺",
+  tiendas: "⌂",
   telefono: "☎",
-  notificaciones: "🔔",
-  pedidos: "🧾",
+  notificaciones: "!",
+  pedidos: "€",
   encuestas: "✎",
-  mapa: "🗺",
+  mapa: "M",
 };
 
 export function iconoConocido(nombre: string): boolean {
