@@ -9,7 +9,7 @@ import { armarAvisoSalida } from "./aviso-salida.ts";
 import { crearCargador, descargarTexto, ejecutarModulo, ERROR_DESCARGA } from "./cargador.ts";
 import { reabrir } from "./reabrir.ts";
 import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
-import { armarTrampaErrores, mostrarFalloArranque, olvidarReinicios, permitirReinicio } from "./trampa.ts";
+import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio, sesion } from "./trampa.ts";
 import { register, type Traza } from "./traza.ts";
 import { esModuloPrograma, type Programa } from "./programa-tipos.ts";
 
@@ -19,17 +19,11 @@ export const URL_PROGRAMA = BASE + (import.meta.env.DEV ? "custom/arranque/progr
 const INICIO_REDIRECT = "#home#redirect";
 const MOBILE_DESCONECTAR = BASE + "mobile.html#desconectar";
 
-function sesion(): Storage | undefined {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Hides the loading overlay of the start page. */
 function ocultarCargando(): void {
-  document.getElementById("cargando")?.setAttribute("hidden", "");
+  const capa = document.getElementById("cargando");
+  capa?.setAttribute("hidden", "");
+  capa?.removeAttribute("aria-busy");
 }
 
 // Set when the program has run; until then no service request can be in flight.
@@ -84,13 +78,7 @@ async function iniciarPrograma(): Promise<void> {
     }
   });
   sondeos.push(
-    sondear(
-      () => listoParaMostrar(document, hayPeticionesPendientes),
-      () => {
-        ocultarCargando();
-        olvidarReinicios(sesion());
-      },
-    ),
+    sondear(() => listoParaMostrar(document, hayPeticionesPendientes), ocultarCargando),
     sondear(
       () => cabeceraDibujada(document),
       () => mostrarCabecera(document),

@@ -3,17 +3,9 @@
 import "./movil.scss";
 import { cte } from "../cte.ts";
 import { reabrir } from "./reabrir.ts";
-import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio } from "./trampa.ts";
+import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio, sesion } from "./trampa.ts";
 
 const DESCONECTAR = import.meta.env.BASE_URL + "mobile.html#desconectar";
-
-function sesion(): Storage | undefined {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 // Every uncaught error ends the app session: back to the launcher's logout route, reloaded. Nothing is sent.
 armarTrampaErrores(window, {

@@ -38,8 +38,18 @@ export function armarTrampaErrores(ventana: Window, opciones: ManejoError): () =
   return desarmar;
 }
 
+/** The per-session store, or nothing where the browser refuses it. */
+export function sesion(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 // Restarts made by the trap are counted per tab, so that a cause that persists (a bundle that cannot be
-// fetched, an error at every start) does not reload the page forever.
+// fetched, an error at every start) does not reload the page forever: more than three within a minute
+// and the page says that the shop cannot open instead.
 const CLAVE_REINICIOS = "pvl.arranque.reinicios";
 const VENTANA_REINICIOS = 60_000;
 export const MAX_REINICIOS = 3;
@@ -62,7 +72,7 @@ export function permitirReinicio(store: Storage | undefined, ahora = Date.now())
   }
 }
 
-/** Forgets the counted restarts (after a start that went well, or when the customer asks to retry). */
+/** Forgets the counted restarts (when the customer asks to retry). */
 export function olvidarReinicios(store: Storage | undefined): void {
   try {
     store?.removeItem(CLAVE_REINICIOS);
