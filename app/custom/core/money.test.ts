@@ -43,6 +43,10 @@ describe("floatToEuro", () => {
     [0.1 + 0.2, "0,30"],
     [-1.005, "-1,01"],
     [-0.001, "0,00"],
+    [2.675, "2,68"],
+    [0.1 + 0.2 - 0.3, "0,00"],
+    [1e-7, "0,00"],
+    [123456789.125, "123456789,13"],
     [NaN, "NaN"],
   ];
   it.each(casos)("%s → %j", (numero, texto) => expect(floatToEuro(numero)).toBe(texto));

@@ -18,11 +18,13 @@ export function euroToFloat(importe: Importe): number {
   return parseFloat(String(importe).replace(",", "."));
 }
 
-/** Rounds half away from zero to two decimals, on the decimal text so that 1.005 gives 1.01 and not 1.00. */
+/**
+ * Rounds half away from zero to two decimals. The cents are first taken to 15 significant digits, which
+ * drops the binary noise of decimal amounts, so 1.005 gives 1.01 and not 1.00.
+ */
 function redondear2(valor: number): number {
-  const signo = valor < 0 ? -1 : 1;
-  const redondeado = Number(`${Math.round(Number(`${Math.abs(valor)}e2`))}e-2`);
-  return redondeado === 0 ? 0 : signo * redondeado;
+  const centimos = Math.round(Number((Math.abs(valor) * 100).toPrecision(15)));
+  return centimos === 0 ? 0 : (Math.sign(valor) * centimos) / 100;
 }
 
 /** Writes a number rounded to two decimals with a decimal comma and no thousands separator (3 → "3,00"). */
