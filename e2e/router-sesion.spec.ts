@@ -52,3 +52,31 @@ test("a product-list route shows the section name as the heading of the interior
   await expect(page.getByRole("link", { name: "Volver" })).toHaveAttribute("href", "#home");
   await page.screenshot({ path: "/tmp/shots/lista-productos.png" });
 });
+
+test("a postal-code visitor who has not seen the one-time notice gets it instead of the home", async ({ page }) => {
+  await page.goto("/pvl-web/#home");
+  const login = page.locator("#modalNoTitulo");
+  await login.locator("#inputCP").fill("33003");
+  await login.locator("#loginFormCP").getByRole("button", { name: "Entrar" }).click();
+  const aviso = page.locator("#modalTitulo");
+  await expect(aviso).toBeVisible();
+  await expect(page.locator("#index-background")).toHaveCount(0);
+  await expect(page.locator("#pactivo-contenido")).toBeEmpty();
+  await page.screenshot({ path: "/tmp/shots/aviso-cp.png" });
+
+  await aviso.getByRole("button", { name: "Cerrar" }).click();
+  await expect(aviso).toBeHidden();
+  await expect(page.locator("#pactivo-contenido")).not.toBeEmpty();
+});
+
+test("a registered customer without the consent is asked for it before the route is drawn", async ({ page }) => {
+  await page.goto("/pvl-web/#ofertas");
+  const login = page.locator("#modalNoTitulo");
+  await login.locator("#inputEmail").fill("87654321X");
+  await login.locator("#inputPassword").fill("Parvela2024");
+  await login.locator("#loginFormUsuPwd").getByRole("button", { name: "Entrar" }).click();
+  const consentimiento = page.locator("#modalTitulo");
+  await expect(consentimiento.getByText("Acepto la política de protección de datos")).toBeVisible();
+  await expect(page.locator("#bloque-centro")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/shots/consentimiento.png" });
+});

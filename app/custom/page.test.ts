@@ -92,6 +92,8 @@ describe("routing with nobody logged", () => {
     ["%23desconocida%230", { mensaje: 0 }],
     ["#home", {}],
     ["#lista-rapida", {}],
+    ["#ofertas", {}],
+    ["#mis-listas#0#6", {}],
   ])("%s opens the login with %j over the backdrop in the home layout", async (fragmento, opciones) => {
     page.onUrlChange(fragmento);
     await esperar();

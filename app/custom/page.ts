@@ -137,7 +137,7 @@ export const page = {
     if (aplicarGuardas()) return;
 
     // 9. The route's loader.
-    void cargadores[cargadorDe(page.params.pagina)]();
+    void cargadores[cargadorDe(page.params.pagina, logged)]();
   },
 
   /** Moves the parameters to `prevparams` and empties them. */

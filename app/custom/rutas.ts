@@ -20,6 +20,7 @@ import {
 } from "./router/menu.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { pasoCestas, rutaCesta } from "./router/cestas.ts";
+import { pintarFondoLogin } from "./router/fondo-login.ts";
 import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
 import { Mensaje } from "../page/dialogos/mensaje.ts";
 import type { CestaResumen, Producto } from "./ws/tipos.ts";
@@ -231,7 +232,9 @@ export const cargadores = {
   async cargarRef(): Promise<void> {
     const codigo = page.piezas[1];
     if (!codigo) return cargadores.cargarOtra();
+    // Behind the sheet: the home highlights of a session, else the login backdrop.
     if (Cliente.isLogged()) void home.cargarContenidoInicio();
+    else pintarFondoLogin();
     await ws.Productos.getProducto(codigo, (producto: Producto) => {
       if (!producto) return;
       producto.codreferencia = codigo;
@@ -242,10 +245,15 @@ export const cargadores = {
 
   async cargarActivar(): Promise<void> {
     const codigo = page.piezas[1] ?? "";
+    if (!Cliente.isLogged()) pintarFondoLogin();
     history.pushState(null, "", `${location.pathname}?redirect=home`);
     await ws.Acceso.activarCliente(codigo, (respuesta) => {
       new Mensaje({ textoTitulo: "Activación de cuenta", textoMensaje: respuesta?.message ?? "" }).render();
     });
+  },
+
+  cargarLoginSinMensaje(): void {
+    void page.cargarLogin();
   },
 
   /** Any other page word, or none: the home for a session, else the login with the message of piece 2. */
@@ -285,9 +293,17 @@ export const RUTAS: Record<string, keyof typeof cargadores> = {
   activar: "cargarActivar",
 };
 
-/** The loader of a page word; unknown words and none go to `cargarOtra`. */
-export function cargadorDe(pagina: string | undefined): keyof typeof cargadores {
-  return (pagina && Object.hasOwn(RUTAS, pagina) ? RUTAS[pagina] : undefined) ?? "cargarOtra";
+/** Routes that work without a session: the product sheet, the account activation, "volver". */
+const SIN_SESION = new Set(["ref", "activar", "volver"]);
+
+/**
+ * The loader of a page word; unknown words and none go to `cargarOtra`. Without a session every other
+ * route shows the login instead of a screen whose requests the server would refuse.
+ */
+export function cargadorDe(pagina: string | undefined, logged = true): keyof typeof cargadores {
+  const cargador = (pagina && Object.hasOwn(RUTAS, pagina) ? RUTAS[pagina] : undefined) ?? "cargarOtra";
+  if (!logged && !SIN_SESION.has(pagina ?? "") && cargador !== "cargarOtra") return "cargarLoginSinMensaje";
+  return cargador;
 }
 
 export { CLAVE_SELECCION, categoriaYCodigo };
