@@ -67,6 +67,11 @@ export interface Auth {
   abrir(datos: { id_cliente: number | null; id_agente?: number | null; cp: string }): string;
   /** The session of the request's `iauthtoken`; refuses with 401 when it is missing, unknown or expired. */
   sesion(request: FastifyRequest): Sesion;
+  /**
+   * For shop-wide reads the start page makes before anybody logs in: nobody (token absent or "null") gives
+   * null; a token that is given must still be a live session.
+   */
+  sesionOpcional(request: FastifyRequest): Sesion | null;
   /** As `sesion`, and refuses with 403 unless a registered customer is logged. */
   cliente(request: FastifyRequest): SesionCliente;
   cerrar(token: string): void;
@@ -108,6 +113,10 @@ export function crearAuth(ctx: Contexto): Auth {
       return token;
     },
     sesion,
+    sesionOpcional(request) {
+      const token = (request.query as Record<string, unknown> | undefined)?.iauthtoken;
+      return token === undefined || token === "null" ? null : sesion(request);
+    },
     cliente(request) {
       const s = sesion(request);
       if (s.id_cliente === null) refuse(403, SOLO_CLIENTES);

@@ -122,6 +122,12 @@ describe("shipping costs and contact", () => {
     expect(costes.cantidadCosteCero).toMatch(/^\d+,\d{2}$/);
   });
 
+  it('answers the shipping costs to nobody logged (token "null") but refuses an unknown token', async () => {
+    expect((await t.get("estructura/costesenvio", "null")).status).toBe(200);
+    expect((await t.get("estructura/costesenvio")).status).toBe(200);
+    expect((await t.get("estructura/costesenvio", "caducado-o-inventado")).status).toBe(401);
+  });
+
   const campos = {
     nombre: "Lucía",
     apellidos: "Menéndez Díaz",

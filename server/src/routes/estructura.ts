@@ -70,8 +70,9 @@ const routes: RouteModule = (app, ctx) => {
     return cod;
   }
 
+  // The shell asks for the shipping costs before anybody has logged in.
   app.get("/estructura/costesenvio", async (request, reply) => {
-    auth.sesion(request);
+    auth.sesionOpcional(request);
     return answer(request, reply, {
       coste: euros(Number(ajuste(db, "costesenvio.coste") ?? 0)),
       cantidadCosteCero: euros(Number(ajuste(db, "costesenvio.cantidadCosteCero") ?? 0)),
