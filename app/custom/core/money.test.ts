@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import fc from "fast-check";
 import { euroToFloat, floatToEuro, formatEuros, formatPrecioOferta, minus, multiply, restaEuro } from "./money.ts";
 
 describe("formatEuros", () => {
@@ -78,5 +79,18 @@ describe("formatPrecioOferta", () => {
 
   it("escapes markup in the price text", () => {
     expect(formatPrecioOferta("<b>1,<i>5", 0)).toBe("&lt;b&gt;1<sup>,&lt;i&gt;5 &euro;</sup>");
+  });
+});
+
+describe("money texts agree with each other", () => {
+  it("whole cents read back exactly and match the cents formatter", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (centimos) => {
+        const texto = floatToEuro(centimos / 100);
+        expect(texto).toMatch(/^-?\d+,\d{2}$/);
+        expect(euroToFloat(texto)).toBe(centimos / 100);
+        expect(formatEuros(centimos)).toBe(texto);
+      }),
+    );
   });
 });
