@@ -130,7 +130,8 @@ const seed: SeedStep = (db) => {
     null,
     "Tu lista en un minuto",
     "Escribe lo que necesitas y te lo buscamos",
-    "#lista-rapida",
+    // A ready list: each piece is a subfamily code and the word searched within it.
+    "#lista-rapida#150101_leche+130101_barra+100201_tomate",
   );
   banner(
     TIPO_BANNER.novedades,
