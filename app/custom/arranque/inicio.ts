@@ -7,6 +7,7 @@ import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
 import { crearCargador, descargarTexto, ejecutarModulo, ERROR_DESCARGA } from "./cargador.ts";
+import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
 import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
 import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio, sesion } from "./trampa.ts";
@@ -86,15 +87,11 @@ async function iniciarPrograma(): Promise<void> {
   );
 }
 
-/** Maintenance mode: the maintenance text, cleaned, replaces everything inside the page container. */
+/** Maintenance mode: the maintenance text replaces everything inside the page container. */
 function mostrarMantenimiento(programa: Programa): void {
-  void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) => {
-    const contenedor = document.querySelector<HTMLElement>("#inicio, #interior");
-    if (!contenedor) return;
-    contenedor.innerHTML = programa.sanear(contenido?.texto);
-    contenedor.classList.add("en-mantenimiento");
-    ocultarCargando();
-  });
+  void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) =>
+    pintarMantenimiento(document, contenido?.texto, programa.sanear),
+  );
 }
 
 function arrancar(): void {
