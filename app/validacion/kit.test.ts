@@ -77,9 +77,9 @@ describe("checking one field", () => {
     expect(lineas(campo())).toEqual(mensajes);
   });
 
-  it("counts a value equal to the placeholder as empty", () => {
+  it.each([["Buscar producto"], ["  Buscar producto "]])("counts %j under the placeholder as empty", (valor) => {
     formulario(`<input placeholder="Buscar producto" data-validacion="required">`);
-    campo().value = "Buscar producto";
+    campo().value = valor;
     expect(validarCampo(campo())).toBe(true);
     expect(lineas(campo())).toEqual(["Campo obligatorio"]);
   });

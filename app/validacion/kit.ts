@@ -161,7 +161,9 @@ export function mensajesCampo(campo: Campo, ajustes: AjustesValidacion = ajustes
             const varias = campo.type === "radio" || cajas.length > 1;
             fallar((varias ? r?.alertTextCheckboxMultiple : r?.alertTextCheckboxe) ?? "");
           }
-        } else if (valor.trim() === "") fallar(r!.alertText);
+        } else if (valor.trim() === "" || valor.trim() === campo.getAttribute("placeholder")) {
+          fallar(r!.alertText);
+        }
         break;
       case "minSize":
         if (valor.length < Number(parametro)) fallar(`${r!.alertText}${parametro}${r!.alertText2}`);
