@@ -72,7 +72,7 @@ test("a form popup with an invalid field stays open with the prompt under the fi
   await expect.poll(() => registro(page)).toEqual(["cancelar"]);
 });
 
-test("the message popup shows its default title and is 350 px wide, centred", async ({ page }) => {
+test("the message popup shows its default title and is 350 px wide, centred, also after resizing", async ({ page }) => {
   await abrirTienda(page);
   await page.evaluate(() => {
     const w = window as unknown as Ventana;
@@ -80,14 +80,21 @@ test("the message popup shows its default title and is 350 px wide, centred", as
   });
   const caja = page.locator("#modalNoTitulo .modal-dialog");
   await expect(page.locator("#modalNoTitulo").getByRole("heading", { name: "Registro completado" })).toBeVisible();
-  await expect(async () => {
-    const b = (await caja.boundingBox())!;
-    const vista = page.viewportSize()!;
-    expect(Math.round(b.width)).toBe(350);
-    expect(Math.abs(b.x - (vista.width - b.width) / 2)).toBeLessThan(2);
-    expect(Math.abs(b.y - (vista.height - b.height) / 2)).toBeLessThan(2);
-  }).toPass();
+  const centrada = (ancho: number) =>
+    expect(async () => {
+      const b = (await caja.boundingBox())!;
+      const vista = page.viewportSize()!;
+      expect(Math.round(b.width)).toBe(ancho);
+      expect(Math.abs(b.x - (vista.width - b.width) / 2)).toBeLessThan(2);
+      expect(Math.abs(b.y - (vista.height - b.height) / 2)).toBeLessThan(2);
+    }).toPass();
+  await centrada(350);
   await page.screenshot({ path: "/tmp/shots/mensaje.png" });
+  // Re-centred after the window changes; on a narrow phone it keeps a margin instead of overflowing.
+  await page.setViewportSize({ width: 900, height: 500 });
+  await centrada(350);
+  await page.setViewportSize({ width: 340, height: 640 });
+  await centrada(340 - 16);
 });
 
 test("in the app bundle the accept/cancel popup is the device's question; dismissing it cancels", async ({ page }) => {

@@ -54,3 +54,21 @@ test("a prompt bubble hides itself after 5 s and at once when clicked", async ({
   await burbujas.first().dispatchEvent("click");
   await expect(burbujas).toHaveCount(cuantas - 1, { timeout: 600 });
 });
+
+test("the activation route replaces the address with ?redirect=home and shows the answer's message", async ({
+  page,
+}) => {
+  await page.goto("/pvl-web/#activar#codigo-que-no-existe");
+  const dialogo = page.locator("#modalNoTitulo");
+  await expect(dialogo.getByRole("heading", { name: "Activación de cuenta" })).toBeVisible();
+  await expect(dialogo).toContainText("El código de activación no es válido o la cuenta ya está activada.");
+  expect(new URL(page.url()).search).toBe("?redirect=home");
+  expect(new URL(page.url()).hash).toBe("");
+  await page.screenshot({ path: "/tmp/shots/activacion.png" });
+
+  await dialogo.getByRole("button", { name: "Cerrar" }).click();
+  await expect(dialogo.locator("#inputCP")).toBeVisible();
+  // The login takes the same dialog at its own, wider size.
+  await expect.poll(async () => (await dialogo.locator(".modal-dialog").boundingBox())!.width).toBeGreaterThan(600);
+  await page.screenshot({ path: "/tmp/shots/activacion-login.png" });
+});

@@ -133,12 +133,10 @@ function enTransicion(e: Estado): boolean {
   return (e.modal as unknown as { _isTransitioning?: boolean })._isTransitioning === true;
 }
 
-/** Gives the dialog box back its stylesheet placement (for popups that place it their own way). */
+/** Gives the dialog box back its stylesheet width (for popups that size it their own way). */
 function soltarPosicion(id: IdModal): void {
   const d = dialogo(id);
-  if (!d) return;
-  d.classList.remove("modal-dialog--posicionado");
-  for (const p of ["width", "maxWidth", "left", "top"] as const) d.style[p] = "";
+  if (d) d.style.maxWidth = "";
 }
 
 function dialogo(id: IdModal): HTMLElement | null {
@@ -173,20 +171,23 @@ export function isModalAbierto(id: IdModal): boolean {
 }
 
 /**
- * Places an open dialog in the middle of the window: left at half of (window width − dialog width), top
- * at half of (window height − dialog height). A dialog wider or taller than the window keeps a small
- * margin at the left and top instead of running off the screen.
+ * Keeps an open dialog in the middle of the window: left at half of (window width − dialog width), top at
+ * half of (window height − dialog height). The dialog box is centred by its style sheet (auto side margins,
+ * vertical centring), so it follows resizes and rotations by itself; this re-applies the width limit and
+ * lets the dialog recompute its scroll bar after its content changed.
  */
 export function centrarModal(id: IdModal): void {
   const e = estados.get(id);
   const d = e && dialogo(id);
   if (!e || !d || !e.visible) return;
-  const ancho = Math.min(e.uso?.opciones.ancho ?? d.offsetWidth, window.innerWidth - 2 * MARGEN);
-  d.style.width = `${ancho}px`;
-  d.style.maxWidth = `${ancho}px`;
-  const alto = d.offsetHeight;
-  d.style.left = `${Math.max(MARGEN, (window.innerWidth - ancho) / 2)}px`;
-  d.style.top = `${Math.max(MARGEN, (window.innerHeight - alto) / 2)}px`;
+  d.classList.add("modal-dialog-centered");
+  if (e.uso) d.style.maxWidth = anchoMaximo(e.uso.opciones.ancho);
+  e.modal.handleUpdate();
+}
+
+/** The dialog's width: as asked, but never wider than the window less a small margin. */
+function anchoMaximo(ancho: number): string {
+  return `min(${ancho}px, calc(100vw - ${2 * MARGEN}px))`;
 }
 
 /** Re-centres every open dialog (after a resize or a rotation). */
@@ -217,9 +218,8 @@ export function abrirModal(id: IdModal, opciones: OpcionesModal): void {
   cruz(id)?.toggleAttribute("hidden", opciones.sinCruz === true);
   const d = dialogo(id);
   if (d) {
-    d.classList.add("modal-dialog--posicionado");
-    d.style.width = `${Math.min(opciones.ancho, window.innerWidth - 2 * MARGEN)}px`;
-    d.style.maxWidth = d.style.width;
+    d.classList.add("modal-dialog-centered");
+    d.style.maxWidth = anchoMaximo(opciones.ancho);
   }
   const mostrar = () => {
     e.visible = true;
