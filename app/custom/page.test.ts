@@ -61,6 +61,18 @@ function pantallaFalsa(nombre: string) {
 ["Login", "LegalPopup", "MensajePopup", "MenuNavLateral", "MisListas", "InicioDestacados", "Ofertas"].forEach(
   pantallaFalsa,
 );
+registrarPantalla(
+  "ListaProductos",
+  async () =>
+    class {
+      render() {
+        creadas.push(["ListaProductos", {}]);
+      }
+      pintarProductos() {
+        creadas.push(["pintarProductos", {}]);
+      }
+    },
+);
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 const nombres = () => creadas.map(([n]) => n);
@@ -177,5 +189,31 @@ describe("a registered customer with both stamps", () => {
     await esperar();
     await esperar();
     expect(document.querySelector("img[onerror]")).toBeNull();
+  });
+});
+
+describe("product-list routes", () => {
+  beforeEach(() => entrar({ id_cliente: 7, cphabitual: "28001", faceptafidelizacion: 1, fmensajepopup: 2 }));
+
+  async function ir(fragmento: string, marca?: "cargarlistaproductos" | "pintarproductos") {
+    if (marca) page.params[marca] = true;
+    page.onUrlChange(fragmento);
+    await esperar();
+  }
+
+  it.each([
+    ["the side menu only redraws the products", "pintarproductos", ["ListaProductos", "pintarProductos"]],
+    ["the category bar rebuilds the page", "cargarlistaproductos", ["ListaProductos", "ListaProductos"]],
+    ["a typed address for another category rebuilds the page", undefined, ["ListaProductos", "ListaProductos"]],
+  ] as const)("from a section to one of its families: %s", async (_caso, marca, dibujado) => {
+    await ir("#lista-productos#14");
+    await ir("#lista-productos#14#1401", marca);
+    expect(nombres()).toEqual(dibujado);
+  });
+
+  it("the same category reached again without a click draws nothing new", async () => {
+    await ir("#lista-productos#14");
+    await ir("#lista-productos#14");
+    expect(nombres()).toEqual(["ListaProductos"]);
   });
 });
