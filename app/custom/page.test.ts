@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const llamadas: string[] = [];
 let respuestaTipo: unknown;
+let mensajesCP: string[] = [];
 vi.mock("./ws/index.ts", () => {
   const ok =
     (nombre: string, valor?: () => unknown) =>
@@ -16,7 +17,7 @@ vi.mock("./ws/index.ts", () => {
         countNotificacionesSinLeer: ok("countNotificacionesSinLeer", () => 3),
         showRgpd: ok("showRgpd"),
         showMensajePopup: ok("showMensajePopup"),
-        verificarCP: ok("verificarCP", () => ({ messages: [] })),
+        verificarCP: ok("verificarCP", () => ({ messages: mensajesCP })),
       },
       Tienda: {
         getListaTipoBasico: ok("getListaTipoBasico", () => respuestaTipo),
@@ -215,5 +216,23 @@ describe("product-list routes", () => {
     await ir("#lista-productos#14");
     await ir("#lista-productos#14");
     expect(nombres()).toEqual(["ListaProductos"]);
+  });
+});
+
+describe("home.verificarCP", () => {
+  it.each([
+    [["No repartimos todavía en 33990. <b>Consulta</b> las zonas."], 1],
+    [[], 0],
+  ])("messages %j show %i bubble(s) on the main section, as text", async (mensajes, burbujas) => {
+    const { home } = await import("./home.ts");
+    mensajesCP = mensajes;
+    await home.verificarCP();
+    const mostradas = document.querySelectorAll(".pvl-prompt");
+    expect(mostradas).toHaveLength(burbujas);
+    if (burbujas) {
+      expect(mostradas[0].textContent).toContain("<b>Consulta</b>");
+      expect(mostradas[0].querySelector("b")).toBeNull();
+    }
+    document.querySelectorAll(".pvl-prompt").forEach((b) => b.remove());
   });
 });
