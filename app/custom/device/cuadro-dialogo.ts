@@ -1,3 +1,5 @@
+import "./dispositivo.scss";
+
 /**
  * The browser's stand-in for the phone's native dialogs: a modal <dialog> box with a title, a text,
  * an optional text field and the buttons in the order given. Escape dismisses it (answer 0).

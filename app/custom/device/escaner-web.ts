@@ -1,3 +1,4 @@
+import "./dispositivo.scss";
 import { TEXTO_SIN_ESCANER, type ResultadoEscaneo } from "./tipos.ts";
 
 interface CodigoDetectado {
