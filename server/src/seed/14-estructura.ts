@@ -11,7 +11,7 @@ type Entrada = [
 
 const MENUS: Record<number, Entrada[]> = {
   0: [
-    [1, "Ayuda", "#ayuda", { contenido: 5, icono: "ayuda" }],
+    [1, "Ayuda", "#ayuda", { contenido: 5 }],
     [2, "Zonas de reparto", "#contenido#16", { contenido: 16, icono: "tiendas" }],
     [3, "Contacto", "#contacto"],
     [4, "Mapa web", "#mapa-web"],
