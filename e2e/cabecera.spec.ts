@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "./fixtures/shop.ts";
 import { DEMO, abrirLogin, aceptarCookies, entrarConCP, entrarConDni, esperarTienda } from "./fixtures/sesion.ts";
 
@@ -51,7 +52,7 @@ test("the header shows the customer-service telephone and the server's header me
   // A content entry opens the content; the help entry carries its icon.
   const ayuda = cabecera.getByRole("link", { name: "Ayuda" });
   await expect(ayuda).toHaveAttribute("href", /^#contenido#\d+$/);
-  await expect(ayuda.locator("svg")).toHaveCount(1);
+  await expect(ayuda.locator("svg, img")).toHaveCount(1);
   await expect(cabecera.getByRole("link", { name: "Mapa web" })).toBeVisible();
   await page.screenshot({ path: "/tmp/shots/cabecera-escritorio.png" });
 
@@ -199,4 +200,13 @@ test("the cart button shows the server's subtotal and leads to the cart page, al
   await expect(boton).toContainText(`${subtotal.replace(".", ",")} €`);
   await page.locator("body").press("Alt+KeyC");
   await expect(page).toHaveURL(/#mi-carrito-resumen$/);
+});
+
+test("the header and the navigation bar have no serious or critical accessibility violations", async ({ page }) => {
+  await entrarAna(page);
+  await menu(page).locator("#id-nav-20").hover();
+  const resultado = await new AxeBuilder({ page }).include("#cabecera").include("#nav").analyze();
+  const graves = resultado.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  await page.screenshot({ path: "/tmp/shots/barra-nav-submenu.png" });
 });
