@@ -331,7 +331,7 @@ export const RECETAS: RecetaDatos[] = [
       "Bate el queso con los huevos, la nata y el azúcar.",
       "Hornea cincuenta minutos a 170 ºC y deja enfriar en el horno.",
     ],
-    productos: ["queso de untar", "huevos", "nata para montar", "azucar", "galletas maria"],
+    productos: ["queso de untar natural", "huevos", "nata para montar", "azucar", "galletas maria"],
   },
   {
     nombre: "Flan de huevo casero",
@@ -421,7 +421,7 @@ export const RECETAS: RecetaDatos[] = [
       "Incorpora la leche poco a poco hasta tener una bechamel espesa y deja enfriar.",
       "Forma las croquetas, pásalas por huevo y pan rallado y fríelas.",
     ],
-    productos: ["taquitos de jamon", "leche entera", "harina de trigo", "mantequilla"],
+    productos: ["taquitos de jamon", "leche entera", "harina de trigo", "mantequilla con sal"],
   },
   {
     nombre: "Pisto manchego",
