@@ -1,5 +1,6 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
+import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
 import { render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
@@ -86,6 +87,7 @@ export class BarraNav {
     void pintarCarritoBarra();
     this.conectarMenu(destino);
     this.conectarBuscador(destino);
+    cargarPlaceHolderIE(destino);
     this.options.onRenderFinish();
     void this.cargarMisListas();
     void this.cargarMisListasMobile();

@@ -1,5 +1,6 @@
 import { Cliente } from "../../custom/cliente.ts";
 import { sanear } from "../../custom/core/sanitize.ts";
+import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
 import { render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
@@ -157,6 +158,7 @@ function mostrarEncuesta(encuestas: Contenido[], posicion: number, enlaces: HTML
   });
   centro.innerHTML = sanear(encuesta.texto);
   void tooltips(centro);
+  cargarPlaceHolderIE(centro);
   // The date picker is only needed by surveys with date fields.
   if (centro.querySelector("input.fecha, input[data-calendario]")) {
     void import("../../custom/core/widgets/calendario.ts").then(({ cargarCalendar }) => cargarCalendar(centro));
