@@ -26,6 +26,12 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, "public"),
     plugins: [hbsPrecompile(), ajustesHtml()],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
+    // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.
+    css: {
+      preprocessorOptions: {
+        scss: { quietDeps: true, silenceDeprecations: ["import", "global-builtin", "color-functions", "if-function"] },
+      },
+    },
     build: {
       outDir: resolve(import.meta.dirname, "dist", app ? "app" : "web"),
       emptyOutDir: true,
