@@ -59,6 +59,10 @@ test.describe("login by identity number and password", () => {
     await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
     await expect(page.locator("#recordar")).toBeChecked();
     await expect(page.locator("#recordarcp")).not.toBeChecked();
+
+    // So does a fresh start of the shop.
+    await page.reload();
+    await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
   });
 
   test("a login without Recuérdame forgets an earlier remembered login", async ({ page }) => {

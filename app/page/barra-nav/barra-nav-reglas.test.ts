@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
-import { atajosBarra, buscarMenu, cestasDeMenu, listasDeMenu, prepararMenuBarra, rutaIds } from "./barra-nav-reglas.ts";
+import {
+  atajosBarra,
+  buscarMenu,
+  cestasDeMenu,
+  listasDeMenu,
+  prepararMenuBarra,
+  rutaIds,
+  rutaMenu,
+} from "./barra-nav-reglas.ts";
 
 const MENU: MenuEntry[] = [
   { idmenu: 10, nombre: "Ofertas", url: "#ofertas" },
@@ -102,5 +110,31 @@ describe("atajosBarra", () => {
       "keydown.teclarapida-alt-a": undefined,
       "keydown.teclarapida-alt-l": undefined,
     });
+  });
+});
+
+describe("rutaMenu", () => {
+  const casos: Array<[unknown, string]> = [
+    ["#ofertas", "#ofertas"],
+    ["#mis-listas#0#6", "#mis-listas#0#6"],
+    ["javascript:alert(1)", "#"],
+    ["https://otra.example/", "#"],
+    [undefined, "#"],
+  ];
+  it.each(casos)("%j → %s", (url, ruta) => expect(rutaMenu(url)).toBe(ruta));
+
+  it("is applied to every entry the bar draws", () => {
+    const [entrada] = prepararMenuBarra(
+      [
+        {
+          idmenu: 1,
+          nombre: "X",
+          url: "javascript:alert(1)",
+          hijos: [{ idmenu: 2, nombre: "Y", url: "data:text/html,hola" }],
+        },
+      ],
+      "",
+    );
+    expect([entrada.url, entrada.hijos[0].url]).toEqual(["#", "#"]);
   });
 });

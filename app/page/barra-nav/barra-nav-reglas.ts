@@ -4,6 +4,14 @@ import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";
 /** Basket type that is never listed: the cart itself. */
 export const TIPO_CESTA_CARRITO = 1;
 
+/**
+ * A menu entry's route as a link target: menu entries lead to routes of the shop ("#" and the page word);
+ * anything else the server might send (another scheme, another site) becomes a link to nowhere.
+ */
+export function rutaMenu(url: unknown): string {
+  return typeof url === "string" && url.startsWith("#") ? url : "#";
+}
+
 /** The top-level entry with that id (compared as values: "7" finds 7); only the top level is searched. */
 export function buscarMenu(menu: MenuEntry[] | undefined | null, idmenu: unknown): MenuEntry | undefined {
   if (!Array.isArray(menu) || idmenu === undefined || idmenu === null || idmenu === "") return undefined;
@@ -33,10 +41,12 @@ export function prepararMenuBarra(menu: MenuEntry[], urlrecursos: string): Entra
     const hijos = Array.isArray(entrada.hijos) ? entrada.hijos : [];
     return {
       ...entrada,
+      url: rutaMenu(entrada.url),
       conHijos: hijos.length > 0,
       miParvela: entrada.url === "#mi-parvela",
       hijos: hijos.map((hijo) => ({
         ...hijo,
+        url: rutaMenu(hijo.url),
         ruta: `${entrada.idmenu},${hijo.idmenu}`,
         icono: hijo.urlIcono ? urlrecursos + hijo.urlIcono : undefined,
         notificaciones: hijo.url === "#mis-notificaciones",

@@ -9,6 +9,7 @@ import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { direccionInicioMobile, navegador } from "../../custom/utility/navegador.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
+import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
 import { mostrarLogin } from "../login/entorno.ts";
 import { tooltips } from "../login/tooltips.ts";
 import { imagenTelefono } from "./imagen-telefono.ts";
@@ -46,7 +47,7 @@ export function entradaCabecera(entrada: MenuEntry, urlrecursos: string): Entrad
   return {
     idmenu: entrada.idmenu,
     nombre: entrada.nombre,
-    href: contenido ? `#contenido#${entrada.idrecurso ?? ""}` : entrada.url,
+    href: contenido ? `#contenido#${encodeURIComponent(String(entrada.idrecurso ?? ""))}` : rutaMenu(entrada.url),
     icono: contenido && entrada.urlIcono ? urlrecursos + entrada.urlIcono : undefined,
     ayuda: entrada.url === "#ayuda",
     contacto: entrada.url === "#contacto",

@@ -1,4 +1,5 @@
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
+import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
 
 export interface NietoLateral extends MenuEntry {
   ruta: string;
@@ -32,11 +33,13 @@ export function prepararRaiz(
     ...raiz,
     hijos: hijos.map((hijo) => ({
       ...hijo,
+      url: rutaMenu(hijo.url),
       ruta: `${raiz.idmenu},${hijo.idmenu}`,
       actual: igual(hijo.idmenu, 1),
       icono: hijo.urlIcono ? urlrecursos + hijo.urlIcono : undefined,
       nietos: (Array.isArray(hijo.hijos) ? hijo.hijos : []).map((nieto) => ({
         ...nieto,
+        url: rutaMenu(nieto.url),
         ruta: `${raiz.idmenu},${hijo.idmenu},${nieto.idmenu}`,
         actual: igual(hijo.idmenu, 1) && igual(nieto.idmenu, 2),
       })),
