@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
+import { portal } from "../../custom/portal.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";
 import { BarraNav } from "./barra-nav.ts";
@@ -163,5 +164,38 @@ describe("buscarProductos", () => {
     expect(sessionStorage.getItem("buscador")).toBeNull();
     expect(sessionStorage.getItem("menuBarraNavSelectedTree")).toBe('["10"]');
     expect(document.querySelector(".pvl-prompt")?.textContent).toContain("Campo obligatorio");
+  });
+});
+
+describe("list listeners", () => {
+  it("a new or deleted basket rebuilds the submenu and stores the menu with the baskets", async () => {
+    pintarBarra();
+    const hijos = [{ idCesta: 40, idTipoCesta: 5, nombre: "Cumpleaños", idmenu: 40, url: "#mis-listas#40#5" }];
+    const conCestas = MENU.map((m) => (m.url === "#mis-listas" ? { ...m, hijos } : m));
+    const pedir = vi.spyOn(ws.Tienda, "replaceCestasUsuarioInMenu").mockImplementation(async (_m, ok) => {
+      ok?.(conCestas as MenuEntry[], conCestas[1] as MenuEntry);
+      return undefined;
+    });
+    new BarraNav().addListeners();
+    portal.listenerManager.doEvent({ evento: "onCreateLista" }, { idCesta: 40, idTipoCesta: 5, nombre: "Cumpleaños" });
+    await vi.waitFor(() => expect(itemsDeListas().map((a) => a.textContent?.trim())).toEqual(["Cumpleaños"]));
+    expect(JSON.parse(sessionStorage.getItem("menuBarraNav")!)[1].hijos).toHaveLength(1);
+
+    portal.listenerManager.doEvent({ evento: "onDeleteLista" });
+    expect(pedir).toHaveBeenCalledTimes(2);
+  });
+
+  it("without baskets left the stored menu and the submenu stay as they were", async () => {
+    pintarBarra();
+    sessionStorage.setItem("menuBarraNav", JSON.stringify(MENU));
+    vi.spyOn(ws.Tienda, "replaceCestasUsuarioInMenu").mockImplementation(async (_m, ok) => {
+      ok?.(MENU, undefined);
+      return undefined;
+    });
+    new BarraNav().addListeners();
+    portal.listenerManager.doEvent({ evento: "onDeleteLista" });
+    await Promise.resolve();
+    expect(itemsDeListas()).toEqual([]);
+    expect(JSON.parse(sessionStorage.getItem("menuBarraNav")!)).toEqual(MENU);
   });
 });
