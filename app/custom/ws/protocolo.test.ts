@@ -176,18 +176,26 @@ function primeraFranjaLibre(r: Respuesta): { iddia: string; idfranja: string } {
 }
 
 /** Purchase data of the checkout form for home delivery, in the order the form sends it. */
-function datosCompra(c: Contexto): Record<string, string> {
+function datosCompra(c: Contexto, modo: "domicilio" | "tienda" = "domicilio"): Record<string, string> {
   const cli = Cliente.getCliente() as ClienteRecord;
+  const franja = modo === "tienda" ? c.franjaTienda : c.franja;
+  // For pickup the store takes the place of the delivery address and is not repeated at the end.
+  const entrega: Record<string, string> =
+    modo === "tienda"
+      ? { idtienda: String(c.idtienda) }
+      : {
+          calle: String(cli.callehabitual),
+          numero: String(cli.numerohabitual),
+          piso: String(cli.pisohabitual ?? ""),
+          puerta: String(cli.puertahabitual ?? ""),
+          codigopostal: String(cli.cphabitual),
+          localidad: String(cli.localidadhabitual),
+          provincia: String(cli.provinciahabitual),
+        };
   return {
-    fechaSeleccionada: c.franja.iddia,
-    optionDireccion: "domicilio",
-    calle: String(cli.callehabitual),
-    numero: String(cli.numerohabitual),
-    piso: String(cli.pisohabitual ?? ""),
-    puerta: String(cli.puertahabitual ?? ""),
-    codigopostal: String(cli.cphabitual),
-    localidad: String(cli.localidadhabitual),
-    provincia: String(cli.provinciahabitual),
+    fechaSeleccionada: franja.iddia,
+    optionDireccion: modo,
+    ...entrega,
     comentario: "Llamar al timbre",
     nombrefact: String(cli.nombre),
     apellidosfact: String(cli.apellidos),
@@ -201,10 +209,10 @@ function datosCompra(c: Contexto): Record<string, string> {
     "numero-cuenta-4": "1111",
     fechacaducidad: c.caducidad,
     codigoseguridad: "123",
-    iddia: c.franja.iddia,
-    idfranja: c.franja.idfranja,
+    iddia: franja.iddia,
+    idfranja: franja.idfranja,
     numerotarjeta: "4111111111111111",
-    idtienda: String(c.idtienda),
+    ...(modo === "domicilio" ? { idtienda: String(c.idtienda) } : {}),
   };
 }
 
@@ -410,6 +418,34 @@ const CLIENTE: Fila[] = [
       let despues: Respuesta[] = [];
       await ws.Cliente.getPanList((r) => (despues = r));
       expect(despues.map((t) => t.codpan)).not.toContain(c.codpan);
+    },
+  ],
+  [
+    "Cliente.updatePan of a stored card whose code holds a slash",
+    async (c, ok, ko) => {
+      await ws.Cliente.getPanList((r) => (c.conBarra = r.find((t) => t.codpan.includes("/"))?.codpan));
+      return ws.Cliente.updatePan(c.conBarra, "5555555555554444", "11/34", ok, ko);
+    },
+    async (_r, c) => {
+      let tarjetas: Respuesta[] = [];
+      await ws.Cliente.getPanList((r) => (tarjetas = r));
+      expect(tarjetas.find((t) => t.codpan === c.conBarra)).toMatchObject({
+        panPretty: "****-****-****-4444",
+        fcaducidadpan: "11/34",
+      });
+    },
+  ],
+  [
+    "Cliente.deletePan of a stored card whose code holds a plus sign",
+    async (c, ok, ko) => {
+      await ws.Cliente.getPanList((r) => (c.conMas = r.find((t) => t.codpan.includes("+"))?.codpan));
+      return ws.Cliente.deletePan(c.conMas, ok, ko);
+    },
+    async (_r, c) => {
+      let tarjetas: Respuesta[] = [];
+      await ws.Cliente.getPanList((r) => (tarjetas = r));
+      expect(c.conMas).toBeTruthy();
+      expect(tarjetas.map((t) => t.codpan)).not.toContain(c.conMas);
     },
   ],
 
@@ -858,6 +894,14 @@ const CLIENTE: Fila[] = [
     },
   ],
   [
+    "Tienda.createCestaDesdeCarrito into an existing basket",
+    (_c, ok, ko) => ws.Tienda.createCestaDesdeCarrito("Compra de la semana", ok, ko),
+    (r) => {
+      resumenCesta(r);
+      expect(r.nueva).toBe(false);
+    },
+  ],
+  [
     "Tienda.addCarritoToFavoritos",
     (_c, ok, ko) => ws.Tienda.addCarritoToFavoritos(ok, ko),
     (r, c) => {
@@ -915,7 +959,16 @@ const CLIENTE: Fila[] = [
   [
     "eWhere.getFranjasDisponibilidadTienda",
     (c, ok) => ws.eWhere.getFranjasDisponibilidadTienda(undefined, c.idtienda, ok),
-    franjas,
+    (r, c) => {
+      franjas(r);
+      expect(String(r.idtienda)).toBe(String(c.idtienda));
+      c.franjaTienda = primeraFranjaLibre(r);
+    },
+  ],
+  [
+    "Tienda.getByMejorDisponibilidadCodPostal for a postal code nobody serves",
+    (_c, ok) => ws.Tienda.getByMejorDisponibilidadCodPostal("07001", ok),
+    (r) => expect(r?.id).toBeUndefined(),
   ],
   [
     "eWhere.getFranjasDisponibilidad",
@@ -927,6 +980,16 @@ const CLIENTE: Fila[] = [
   ],
 
   // Checkout
+  [
+    "Tienda.verificarCompra for pickup at a store",
+    (c, ok, ko) => ws.Tienda.verificarCompra(datosCompra(c, "tienda"), ok, ko),
+    (r) => {
+      cesta(r.cesta);
+      expect(r.cesta.articulos.map((l: Respuesta) => l.codReferencia)).not.toContain(cte.CODREFERENCIA_GASTOS_ENVIO);
+      expect(r).toMatchObject({ calleentrega: texto, localidadentrega: texto });
+    },
+  ],
+  ["Tienda.updateGastosEnvio back to home delivery", (_c, ok) => ws.Tienda.updateGastosEnvio(true, ok), cesta],
   [
     "Tienda.verificarCompra",
     (c, ok, ko) => ws.Tienda.verificarCompra(datosCompra(c), ok, ko),
