@@ -93,6 +93,7 @@ test("the main menu opens its submenus by hover and by keyboard, and a submenu l
   // Keyboard: focus reaches the entry, and the submenu opens while focus is inside it.
   await miParvela.getByRole("button", { name: /Mi Parvela/ }).focus();
   await expect(misDatos).toBeVisible();
+  await expect(miParvela.getByRole("button", { name: /Mi Parvela/ })).toHaveAttribute("aria-expanded", "true");
   await page.keyboard.press("Tab");
   await expect(miParvela.locator(".submenu a").first()).toBeFocused();
 

@@ -97,7 +97,18 @@ export class BarraNav {
   // Events
 
   private conectarMenu(raiz: HTMLElement): void {
-    raiz.querySelector("#menu-principal")?.addEventListener("click", (ev) => {
+    const menu = raiz.querySelector<HTMLElement>("#menu-principal");
+    // Submenus open on hover and while focus is inside their entry; the entry's button tells which is open.
+    const marcarAbiertos = () => {
+      for (const item of menu?.querySelectorAll<HTMLElement>(":scope > .con-hijos") ?? []) {
+        const abierto = item.matches(":hover") || item.matches(":focus-within");
+        item.querySelector(":scope > [aria-haspopup]")?.setAttribute("aria-expanded", String(abierto));
+      }
+    };
+    for (const evento of ["focusin", "focusout", "mouseover", "mouseout"]) {
+      menu?.addEventListener(evento, () => queueMicrotask(marcarAbiertos));
+    }
+    menu?.addEventListener("click", (ev) => {
       const enlace = (ev.target as Element).closest<HTMLAnchorElement>("a[data-idmenu]");
       if (!enlace) return;
       const ruta = enlace.dataset.idmenu ?? "";

@@ -218,5 +218,3 @@ export function cargaCompleta(): boolean {
     document.querySelector(SELECTORES_COMPLETO.fondoProvisional) === null
   );
 }
-
-export { FRAGMENTO_REDIRECT };
