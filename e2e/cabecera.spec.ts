@@ -211,3 +211,19 @@ test("the header and the navigation bar have no serious or critical accessibilit
   expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
   await page.screenshot({ path: "/tmp/shots/barra-nav-submenu.png" });
 });
+
+test("the surveys page lists the active surveys in the side navigation and opens the first one", async ({ page }) => {
+  await entrarAna(page);
+  await page.evaluate(() => (location.hash = "#encuestas"));
+  const lateral = page.locator("#menu-nav-lateral");
+  const encuestas = lateral.locator("a[data-encuesta]");
+  await expect(encuestas).toHaveText(["¿Qué te ha parecido tu último pedido?", "Ayúdanos a elegir nuevos productos"]);
+  const centro = page.locator("#bloque-centro");
+  await expect(centro).toContainText("Tu opinión nos ayuda a mejorar");
+  await encuestas.nth(1).click();
+  await expect(centro.locator("form.encuesta")).toHaveAttribute("action", /\/42\/respuesta$/);
+  await expect(lateral.locator(".menu-nav-lateral__encuestas .actual")).toHaveText(
+    "Ayúdanos a elegir nuevos productos",
+  );
+  await expect(page).toHaveURL(/#encuestas$/);
+});
