@@ -1250,6 +1250,8 @@ const VISITANTE: Fila[] = [
     },
   ],
   ["Tienda.getCarrito", (_c, ok) => ws.Tienda.getCarrito(ok), cesta],
+  // The navigation bar asks for the shared lists of every session; a visitor holds none.
+  ["ListasMobile.getListasUsuario", (_c, ok) => ws.ListasMobile.getListasUsuario(ok), (r) => expect(r).toEqual([])],
   [
     "Tienda.anadirProductoCarrito",
     (c, ok, ko) =>

@@ -70,7 +70,9 @@ const routes: RouteModule = (app, ctx) => {
   };
 
   app.get("/listasmobile/getlistas", async (request, reply) => {
-    const s = auth.cliente(request);
+    // The navigation bar asks for every session; a postal-code visitor simply holds no shared lists.
+    const s = auth.sesion(request);
+    if (s.id_cliente === null) return answer(request, reply, []);
     return answer(request, reply, q.lists.all(s.id_cliente));
   });
 
