@@ -329,6 +329,45 @@ const CLIENTE: Fila[] = [
     },
   ],
   [
+    "Cliente.updateCliente with a card typed in the card editor",
+    async (c, ok, ko) => {
+      await ws.Cliente.getPanList((r) => (c.tarjetas = r.length));
+      const cli = Cliente.getCliente() as ClienteRecord;
+      return ws.Cliente.updateCliente(
+        {
+          idCliente: cli.id_cliente,
+          nombre: cli.nombre,
+          apellidos: cli.apellidos,
+          dni: cli.dni,
+          email: cli.email,
+          callehabitual: cli.callehabitual,
+          numeroHabitual: cli.numerohabitual,
+          cphabitual: String(cli.cphabitual),
+          localidadHabitual: cli.localidadhabitual,
+          provinciahabitual: cli.provinciahabitual,
+          telefonoHabitual: String(cli.telefono),
+          usuario: cli.usuario,
+          password: "",
+          sexo: cli.sexo,
+          recibirinformacion: 1,
+          fechanacimiento: cli.fechanacimiento,
+          numerotarjetacredito: "4000056655665556",
+          fcadtarjetacredito: c.caducidad,
+        },
+        ok,
+        ko,
+      );
+    },
+    async (r, c) => {
+      expect(r.faceptacomercial).toBeTruthy();
+      let tarjetas: Respuesta[] = [];
+      await ws.Cliente.getPanList((l) => (tarjetas = l));
+      expect(tarjetas.length).toBe(c.tarjetas + 1);
+      expect(tarjetas.map((t) => t.panPretty)).toContain("****-****-****-5556");
+      expect(JSON.stringify(tarjetas)).not.toContain("4000056655665556");
+    },
+  ],
+  [
     "Cliente.getNotificacionesSinLeer",
     (_c, ok) => ws.Cliente.getNotificacionesSinLeer(ok),
     (r, c) => {
@@ -1001,6 +1040,31 @@ const CLIENTE: Fila[] = [
         localidadentrega: texto,
       });
     },
+  ],
+  [
+    "Tienda.verificarCompra with a stored card",
+    async (c, ok, ko) => {
+      let tarjetas: Respuesta[] = [];
+      await ws.Cliente.getPanList((r) => (tarjetas = r));
+      const tarjeta = tarjetas[0];
+      // The four boxes take the groups of panPretty; only the security code is typed.
+      const grupos = String(tarjeta.panPretty).split("-");
+      return ws.Tienda.verificarCompra(
+        {
+          ...datosCompra(c),
+          codpan: tarjeta.codpan,
+          "numero-cuenta-1": grupos[0],
+          "numero-cuenta-2": grupos[1],
+          "numero-cuenta-3": grupos[2],
+          "numero-cuenta-4": grupos[3],
+          fechacaducidad: tarjeta.fcaducidadpan,
+          numerotarjeta: grupos.map((g) => g.padStart(4, "0")).join(""),
+        },
+        ok,
+        ko,
+      );
+    },
+    (r) => cesta(r.cesta),
   ],
   [
     "Tienda.confirmarCompra",
