@@ -1452,6 +1452,40 @@ describe("a registered customer's session against the shop server", () => {
   it.each(CLIENTE.map(([nombre]) => nombre))("%s", (nombre) => pasar(CLIENTE, c, nombre));
 });
 
+// Typed texts with accents, blanks and slashes reach the search as the customer typed them.
+const BUSQUEDAS: Array<[string, (ok: Exito) => unknown, RegExp]> = [
+  [
+    "product search with an accent and a blank",
+    (ok) => getPagina(rutasListado.busqueda(encodeURIComponent("limón huelva"), false), 1, 10, 4, ok),
+    /Limón de Huelva/,
+  ],
+  [
+    // The slash stays inside the word instead of adding a path segment: nothing matches.
+    "product search with a slash in the text",
+    (ok) => getPagina(rutasListado.busqueda(encodeURIComponent("piña/extra"), false), 1, 10, 4, ok),
+    /^$/,
+  ],
+  [
+    "quick-list word with an eñe",
+    (ok) => getPagina(rutasListado.busquedaPalabra("champiñón"), 1, 10, 4, ok),
+    /Champiñón/,
+  ],
+  ["shared-list product search with an accent", (ok) => ws.ListasMobile.buscadorReferencias("limón", ok), /Limón/],
+];
+
+describe("searches with typed texts", () => {
+  beforeAll(async () => {
+    sessionStorage.clear();
+    await ws.Acceso.login(DEMO.cliente.dni, DEMO.cliente.clave, (r) => Cliente.saveCliente(r));
+  });
+
+  it.each(BUSQUEDAS)("%s", async (_nombre, llamada, nombres) => {
+    const r = await ejecutar((_c, ok) => llamada(ok), {});
+    expect(r).toMatchObject({ listPage: expect.any(Array), totalResults: numero });
+    expect(r.listPage.map((p: Respuesta) => p.descripcion).join(" | ")).toMatch(nombres);
+  });
+});
+
 describe("refusals of the shop server", () => {
   const c: Contexto = { caducidad: caducidadFutura() };
   beforeAll(async () => {
