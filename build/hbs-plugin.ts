@@ -11,9 +11,9 @@ export function hbsPrecompile(): Plugin {
     enforce: "pre",
     transform(source, id) {
       if (!id.endsWith(".hbs")) return null;
-      const spec = Handlebars.precompile(source, { strict: false });
+      const compiled = Handlebars.precompile(source, { strict: false });
       return {
-        code: `import Handlebars from "handlebars/runtime";\nexport default Handlebars.template(${spec as string});\n`,
+        code: `import Handlebars from "handlebars/runtime";\nexport default Handlebars.template(${compiled as string});\n`,
         map: null,
       };
     },
