@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { conFallo, esperadoFallo, forma, prepararServidor } from "./captura-fetch.ts";
 import type { Cableado, Forma, Invocar, Servidor } from "./captura-fetch.ts";
+import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { cadenaBusquedaTienda, escapeLegacy, Tienda } from "./tienda.ts";
 
 let srv: Servidor;
@@ -184,9 +185,17 @@ describe("store search text", () => {
     expect(cadenaBusquedaTienda(cadena)).toBe("");
   });
 
-  it("keeps the text as given on an old Android", () => {
-    expect(cadenaBusquedaTienda("Gijón%20", true)).toBe("Gijón%20");
-    expect(cadenaBusquedaTienda("null", true)).toBe("");
+  it.each([
+    ["Gijón%20", "Gijón%20"],
+    ["null", ""],
+  ])("on a page marked as old Android %j is sent as %j", async (cadena, enviada) => {
+    document.documentElement.classList.add(CLASE_ANDROID_MENOR_4);
+    try {
+      await Tienda.searchTiendaPaginada(cadena, "", "", 1);
+    } finally {
+      document.documentElement.classList.remove(CLASE_ANDROID_MENOR_4);
+    }
+    expect(srv.unica().campos?.[0]).toEqual(["cadena", enviada]);
   });
 
   it("escapes characters outside the basic plane unit by unit", () => {

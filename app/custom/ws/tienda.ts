@@ -1,6 +1,7 @@
 import { llamar, seg } from "../utility/transport.ts";
 import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
+import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import type {
   AvisoCP,
   Cesta,
@@ -36,8 +37,16 @@ export function escapeLegacy(text: string): string {
   return out;
 }
 
-/** The search text as the store search expects it; "" for nothing or "null". */
-export function cadenaBusquedaTienda(cadena: string | null | undefined, androidAntiguo = false): string {
+/**
+ * True when the launcher's router marked the page as an old Android (the mark `navegacion.isAndroidMenor4`
+ * reads); read here directly so that the service layer does not pull in the responsive switch.
+ */
+function isAndroidMenor4(): boolean {
+  return typeof document !== "undefined" && document.documentElement.classList.contains(CLASE_ANDROID_MENOR_4);
+}
+
+/** The search text as the store search expects it; "" for nothing or "null". An old Android sends it as given. */
+export function cadenaBusquedaTienda(cadena: string | null | undefined, androidAntiguo = isAndroidMenor4()): string {
   let text = cadena ?? "";
   if (!androidAntiguo) {
     let decoded = text;
