@@ -779,7 +779,12 @@ const CLIENTE: Fila[] = [
       const fila = db.prepare("SELECT codreferencia FROM recetas_productos LIMIT 1").get() as { codreferencia: string };
       return ws.Recetas.getRecetasExternasByCodreceta(fila.codreferencia, ok);
     },
-    (r) => lista(r, (x) => expect(x).toMatchObject({ url: texto, urlimagen: texto, nombre: texto })),
+    (r) =>
+      lista(r, (x) => {
+        expect(x).toMatchObject({ url: texto, urlimagen: texto, nombre: texto });
+        // Opened in the app's browser window, which takes only web addresses.
+        expect(x.url).toMatch(/^https?:\/\//);
+      }),
   ],
 
   // Cart

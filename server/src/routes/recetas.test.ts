@@ -40,7 +40,7 @@ describe("recipes", () => {
       .prepare("SELECT codreferencia, idreceta FROM recetas_productos ORDER BY idreceta LIMIT 1")
       .get() as { codreferencia: string; idreceta: number };
     const list = (await t.get(`recetasexternas/ref/${codreferencia}`, t.cliente)).json();
-    expect(list).toContainEqual(expect.objectContaining({ url: `/pvl-web/#recetas#${idreceta}` }));
+    expect(list).toContainEqual(expect.objectContaining({ url: `http://localhost:80/pvl-web/#recetas#${idreceta}` }));
     expect((await t.get("recetasexternas/ref/000001", t.cliente)).json()).toEqual([]);
   });
 

@@ -73,10 +73,13 @@ const routes: RouteModule = (app, ctx) => {
       nombre: string;
       urlimagen: string;
     }>;
+    // Absolute addresses: the app opens them in its own browser window, which takes only web addresses.
+    // An odd Host header leaves them relative.
+    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? `${request.protocol}://${request.host}` : "";
     return answer(
       request,
       reply,
-      rows.map((r) => ({ url: `/pvl-web/#recetas#${r.idreceta}`, urlimagen: r.urlimagen, nombre: r.nombre })),
+      rows.map((r) => ({ url: `${origin}/pvl-web/#recetas#${r.idreceta}`, urlimagen: r.urlimagen, nombre: r.nombre })),
     );
   });
 };
