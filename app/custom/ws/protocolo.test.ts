@@ -1491,6 +1491,81 @@ describe("searches with typed texts", () => {
   });
 });
 
+describe("pictures and documents the answers name", () => {
+  beforeAll(async () => {
+    sessionStorage.clear();
+    await ws.Acceso.login(DEMO.cliente.dni, DEMO.cliente.clave, (r) => Cliente.saveCliente(r));
+  });
+
+  // Paths are relative to the resources base address; brochures are whole addresses.
+  const RECURSOS: Array<[string, () => Promise<string[]>]> = [
+    [
+      "product pictures",
+      async () => {
+        let r: Respuesta;
+        await ws.Productos.getProductosOfertaSemanal((x) => (r = x));
+        return r.map((p: Respuesta) => p.urlimagen);
+      },
+    ],
+    [
+      "section pictures",
+      async () => {
+        let r: Respuesta;
+        await ws.Secciones.getSeccionesFamiliasSubfamilias((x) => (r = x));
+        return r.map((s: Respuesta) => s.urlimagen);
+      },
+    ],
+    [
+      "menu icons",
+      async () => {
+        let r: Respuesta;
+        await ws.Estructura.getMenus(1, (x) => (r = x));
+        return r
+          .flatMap((e: Respuesta) => [e, ...(e.hijos ?? [])])
+          .map((e: Respuesta) => e.urlIcono)
+          .filter(Boolean);
+      },
+    ],
+    [
+      "banner pictures",
+      async () => {
+        let r: Respuesta;
+        await ws.Estructura.getBanners(1, (x) => (r = x));
+        return r.map((b: Respuesta) => b.urlImagen);
+      },
+    ],
+    [
+      "recipe pictures",
+      async () => {
+        let r: Respuesta;
+        await ws.Recetas.getRecetas(1, 10, 1, (x) => (r = x));
+        return r.listPage.map((x: Respuesta) => x.urlimagen);
+      },
+    ],
+  ];
+
+  it.each(RECURSOS)("%s are served below the resources base address", async (_nombre, rutas) => {
+    const lista = await rutas();
+    expect(lista.length).toBeGreaterThan(0);
+    for (const ruta of lista) {
+      expect(ruta).toMatch(/^\//);
+      const res = await fetch(`${servidor.base}/recursos${ruta}`);
+      expect(res.status, ruta).toBe(200);
+      expect(res.headers.get("content-type"), ruta).toMatch(/^image\//);
+    }
+  });
+
+  it("brochures are whole addresses of documents the server serves", async () => {
+    let folletos: Respuesta[] = [];
+    await ws.Folletos.getListaFolletos((r) => (folletos = r));
+    expect(folletos.length).toBeGreaterThan(0);
+    for (const f of folletos) {
+      expect(f.url.startsWith(`${servidor.base}/recursos/`)).toBe(true);
+      expect((await fetch(f.url)).status).toBe(200);
+    }
+  });
+});
+
 describe("refusals of the shop server", () => {
   const c: Contexto = { caducidad: caducidadFutura() };
   beforeAll(async () => {
