@@ -116,6 +116,11 @@ const cesta = (r: Respuesta) => {
   });
   for (const linea of r.articulos)
     expect(linea).toMatchObject({ codReferencia: texto, descripcion: texto, precioFinal: dinero });
+  // Every cart answer, in the order the session receives them, is new enough for the session store.
+  if (r.idTipoCesta === 1) {
+    Cliente.setCesta(r);
+    expect(Cliente.getCesta()).toEqual(r);
+  }
 };
 const resumenCesta = (r: Respuesta) => expect(r).toMatchObject({ idCesta: numero, idTipoCesta: numero, nombre: texto });
 const producto = (r: Respuesta) => {
@@ -1085,6 +1090,15 @@ const CLIENTE: Fila[] = [
       });
       expect(String(r.numerotarjeta)).toMatch(/1111$/);
       expect(JSON.stringify(r)).not.toContain("4111111111111111");
+    },
+  ],
+
+  [
+    "Tienda.getCarrito after the order",
+    (_c, ok) => ws.Tienda.getCarrito(ok),
+    (r) => {
+      cesta(r);
+      expect(r.articulos.filter((l: Respuesta) => l.codReferencia !== cte.CODREFERENCIA_GASTOS_ENVIO)).toEqual([]);
     },
   ],
 
