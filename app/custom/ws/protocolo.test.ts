@@ -1345,6 +1345,27 @@ const VISITANTE: Fila[] = [
     },
   ],
   [
+    "Tienda.anadirProductoCarrito of the fish counter",
+    (_c, ok, ko) => {
+      const pescado = db
+        .prepare("SELECT codreferencia, minunidadcantidad FROM productos WHERE codseccion = ? AND activo = 1 LIMIT 1")
+        .get(cte.SECCION.PESCADERIA) as { codreferencia: string; minunidadcantidad: number };
+      return ws.Tienda.anadirProductoCarrito(
+        pescado.codreferencia,
+        pescado.minunidadcantidad,
+        "Limpio y en rodajas",
+        ok,
+        ko,
+      );
+    },
+    (r) => {
+      cesta(r);
+      // The cart line's product carries the family code whose first digits name the section.
+      expect(Cliente.containsPescaderia()).toBe(true);
+      expect(r.articulos.map((l: Respuesta) => l.comentario)).toContain("Limpio y en rodajas");
+    },
+  ],
+  [
     "Recetas.getDetalleReceta",
     (_c, ok) => ws.Recetas.getDetalleReceta(1, ok),
     (r) => expect(r).toMatchObject({ nombre: texto }),
