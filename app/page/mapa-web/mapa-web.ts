@@ -72,7 +72,6 @@ export class MapaWeb {
         const cabecera = boton.closest<HTMLElement>(".mapa-web__cabecera") ?? boton;
         void desplazarVentana(cabecera.getBoundingClientRect().top + window.scrollY, MS_SCROLL);
         if (!cuerpo) return;
-        boton.setAttribute("aria-expanded", String(cuerpo.hidden || cuerpo.style.display === "none"));
         const abierto = await slideToggle(cuerpo, MS_PLIEGUE);
         boton.setAttribute("aria-expanded", String(abierto));
       });
