@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hoverIntent } from "./hover-intent.ts";
 
 let el: HTMLElement;
-let over: ReturnType<typeof vi.fn>;
-let out: ReturnType<typeof vi.fn>;
+let over: ReturnType<typeof vi.fn<() => void>>;
+let out: ReturnType<typeof vi.fn<() => void>>;
 let soltar: () => void;
 
 const raton = (tipo: string, x = 10, y = 10) => el.dispatchEvent(new MouseEvent(tipo, { clientX: x, clientY: y }));
@@ -12,8 +12,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   el = document.createElement("li");
   document.body.append(el);
-  over = vi.fn();
-  out = vi.fn();
+  over = vi.fn<() => void>();
+  out = vi.fn<() => void>();
   soltar = hoverIntent(el, { over, out, sensibilidad: 2, intervalo: 250, retraso: 200 });
 });
 
