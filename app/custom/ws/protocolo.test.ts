@@ -88,6 +88,7 @@ async function pasar(filas: Fila[], c: Contexto, nombre: string): Promise<void> 
   await comprobar(await ejecutar(llamada, c), c);
 }
 
+const centimos = (texto: string) => Math.round(Number(String(texto).replace(",", ".")) * 100);
 const dinero = expect.stringMatching(/^-?\d+,\d\d$/);
 const texto = expect.any(String);
 const numero = expect.any(Number);
@@ -1363,6 +1364,30 @@ const VISITANTE: Fila[] = [
       // The cart line's product carries the family code whose first digits name the section.
       expect(Cliente.containsPescaderia()).toBe(true);
       expect(r.articulos.map((l: Respuesta) => l.comentario)).toContain("Limpio y en rodajas");
+    },
+  ],
+  [
+    "Tienda.anadirProductoCarrito up to free delivery",
+    async (c, ok, ko) => {
+      await ws.Estructura.getCostesEnvio((r) => (c.costes = r));
+      const caro = db
+        .prepare(
+          `SELECT codreferencia, pvpnormal, maxunidadcantidad FROM productos
+           WHERE activo = 1 AND id_tipoproducto = 0 AND escalaunidad = 1 AND oferta_activa = 0
+             AND pvpnormal * maxunidadcantidad >= 10000 ORDER BY pvpnormal DESC LIMIT 1`,
+        )
+        .get() as { codreferencia: string; pvpnormal: number };
+      const unidades = Math.ceil(centimos(c.costes.cantidadCosteCero) / caro.pvpnormal);
+      return ws.Tienda.anadirProductoCarrito(caro.codreferencia, unidades, undefined, ok, ko);
+    },
+    (r, c) => {
+      cesta(r);
+      const envio = r.detalledescuento.find(
+        (d: Respuesta) => d.codreferencia === cte.CODREFERENCIA_DESCUENTO_GASTOS_ENVIO,
+      );
+      expect(envio).toMatchObject({ descripcion: texto, descuento: c.costes.coste });
+      expect(centimos(r.subtotal)).toBeGreaterThanOrEqual(centimos(c.costes.cantidadCosteCero));
+      expect(centimos(r.total)).toBe(centimos(r.subtotal) - centimos(r.descuento));
     },
   ],
   [
