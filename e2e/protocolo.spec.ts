@@ -109,12 +109,42 @@ async function salir(page: Page): Promise<void> {
   expect(despues.data.messages.length).toBeGreaterThan(0);
 }
 
+/** Notes every service answer the page receives (path without query, and status). */
+function anotarServicio(page: Page): Array<{ ruta: string; status: number }> {
+  const vistas: Array<{ ruta: string; status: number }> = [];
+  page.on("response", (res) => {
+    const url = new URL(res.url());
+    if (url.pathname.startsWith("/pvl-ws/")) vistas.push({ ruta: url.pathname.slice(8), status: res.status() });
+  });
+  return vistas;
+}
+
+/** Every call the shop made on its own while starting answered; the start-up calls of a session were among them. */
+async function comprobarArranque(vistas: Array<{ ruta: string; status: number }>): Promise<void> {
+  await expect
+    .poll(() => vistas.map((v) => v.ruta))
+    .toEqual(
+      expect.arrayContaining([
+        "estructura/configuracion",
+        "estructura/costesenvio",
+        "estructura/0",
+        "estructura/1",
+        "catalogo/secciones/familias/subfamilias",
+        "tienda/listas/carrito",
+        "cliente/notificaciones/count/0",
+      ]),
+    );
+  expect(vistas.filter((v) => v.status !== 200)).toEqual([]);
+}
+
 test.beforeEach(async ({ page }) => aceptarCookies(page));
 
 test("a registered customer logs in, browses a family page by page, fills the cart and logs out", async ({ page }) => {
+  const vistas = anotarServicio(page);
   await abrirLogin(page);
   await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave);
   await esperarTienda(page);
+  await comprobarArranque(vistas);
   const cliente = await ok(page, { forma: "J", ruta: "cliente" });
   expect(cliente).toMatchObject({ dni: DEMO.ana.dni, cphabitual: expect.stringMatching(/^\d{5}$/) });
 
@@ -123,12 +153,14 @@ test("a registered customer logs in, browses a family page by page, fills the ca
 });
 
 test("a postal-code visitor browses, fills the cart and logs out", async ({ page }) => {
+  const vistas = anotarServicio(page);
   await abrirLogin(page);
   await entrarConCP(page, DEMO.cpServido);
   // The one-time notice of a new session; it is stamped as seen once it has closed.
   await page.getByRole("button", { name: "Entendido" }).click();
   await expect(page.getByRole("dialog")).toBeHidden();
   await esperarTienda(page);
+  await comprobarArranque(vistas);
   const visitante = await page.evaluate(() => JSON.parse(sessionStorage.getItem("cliente") ?? "{}"));
   expect(visitante).toMatchObject({ id_cliente: 0, cphabitual: DEMO.cpServido });
 
