@@ -1,8 +1,12 @@
 /**
  * The program's root namespace `pvl` on the window: the shell, the router, the home page, the helpers,
- * the device services and the generic dialogs, for code that reaches them by name.
+ * the constants, the session store, the service families, the device services and the generic dialogs,
+ * for code that reaches them by name.
  */
+import { Cliente } from "../cliente.ts";
+import { cte } from "../cte.ts";
 import { device } from "../device/index.ts";
+import { ws } from "../ws/index.ts";
 import { utility } from "../utility/index.ts";
 import { Confirmacion } from "../../page/dialogos/confirmacion.ts";
 import { FormPopup } from "../../page/dialogos/form-popup.ts";
@@ -12,5 +16,5 @@ type Espacio = Record<string, unknown>;
 
 export function publicar(miembros: Espacio): void {
   const w = window as unknown as { pvl?: Espacio };
-  w.pvl = Object.assign(w.pvl ?? {}, { utility, device, Mensaje, Confirmacion, FormPopup }, miembros);
+  w.pvl = Object.assign(w.pvl ?? {}, { cte, ws, Cliente, utility, device, Mensaje, Confirmacion, FormPopup }, miembros);
 }
