@@ -112,6 +112,7 @@ test("a postal-code visitor sees the one-time notice at once, and only once per 
   await expect(page.locator("#modalTitulo .modal-title")).not.toBeEmpty();
   await page.getByRole("button", { name: "Entendido" }).click();
   await expect(aviso(page)).toBeHidden();
+  await expect.poll(async () => (await cliente(page)).fmensajepopup).toBeTruthy();
   expect(peticiones).toEqual([]);
 
   await page.evaluate(() => (location.hash = "#recetas"));

@@ -4,7 +4,7 @@ import { render } from "../../custom/core/templates.ts";
 import { direccionInicioMobile, navegador } from "../../custom/utility/navegador.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { mostrarErrorServidor, mostrarLogin, volverARutear } from "../login/entorno.ts";
-import { abrirPopupModal, vaciarModal, type PopupAbierto } from "../login/popup-modal.ts";
+import { abrirPopupModal, type PopupAbierto } from "../login/popup-modal.ts";
 import { validarFormulario } from "../login/validar.ts";
 import "./legal-popup.scss";
 
@@ -35,8 +35,8 @@ export class LegalPopup {
         host: "modalTitulo",
         ancho: 755,
         titulo: contenido.descripcion,
+        // The dialog shows its cross again and empties itself when this popup closes.
         cruz: false,
-        alCerrar: () => vaciarModal("modalTitulo"),
       });
       const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
       destino.innerHTML = render("legal-popup", { texto: contenido.texto });

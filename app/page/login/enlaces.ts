@@ -4,7 +4,7 @@ import { Cliente } from "../../custom/cliente.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { render } from "../../custom/core/templates.ts";
 import { cargarClase, existePantalla } from "../../custom/router/pantallas.ts";
-import { abrirPopupModal, vaciarModal } from "./popup-modal.ts";
+import { abrirPopupModal } from "./popup-modal.ts";
 
 export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-reparto" | "contenido";
 
@@ -47,7 +47,6 @@ async function verContenido(idcontenido: number, zonas: boolean): Promise<void> 
       ancho: 755,
       titulo: contenido.descripcion,
       alCerrar: () => {
-        vaciarModal("modalTitulo");
         if (!Cliente.isLogged()) void reabrirLogin();
       },
     });

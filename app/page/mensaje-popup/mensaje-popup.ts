@@ -2,7 +2,7 @@ import { Cliente } from "../../custom/cliente.ts";
 import { render } from "../../custom/core/templates.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { volverARutear } from "../login/entorno.ts";
-import { abrirPopupModal, vaciarModal, type PopupAbierto } from "../login/popup-modal.ts";
+import { abrirPopupModal, type PopupAbierto } from "../login/popup-modal.ts";
 import "./mensaje-popup.scss";
 
 export interface MensajePopupOptions {
@@ -13,6 +13,11 @@ export interface MensajePopupOptions {
 }
 
 const DEFAULTS: MensajePopupOptions = { targetSelector: "#modalTitulo .modal-body" };
+
+/** Marks the notice as seen in the session's customer record (once). */
+function sellar(): void {
+  if (!Cliente.get("fmensajepopup")) Cliente.set("fmensajepopup", Date.now());
+}
 
 /** The one-time notice; closing it stamps the session's customer record so it is not shown again. */
 export class MensajePopup {
@@ -33,11 +38,19 @@ export class MensajePopup {
         titulo: contenido.descripcion,
         cruz: true,
         alCerrar: () => {
-          vaciarModal("modalTitulo");
-          Cliente.set("fmensajepopup", Date.now());
+          sellar();
           volverARutear();
         },
       });
+      // Stamped as soon as the dialog starts closing, so that a route change during the fade-out does
+      // not bring the notice back.
+      const dialogo = document.getElementById("modalTitulo");
+      const popup = this.popup;
+      const alEmpezarCierre = () => {
+        dialogo?.removeEventListener("hide.bs.modal", alEmpezarCierre);
+        if (popup.activo()) sellar();
+      };
+      dialogo?.addEventListener("hide.bs.modal", alEmpezarCierre);
       const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
       destino.innerHTML = render("mensaje-popup", { texto: contenido.texto });
       destino.querySelector(".js-mensaje-popup-cerrar")?.addEventListener("click", () => this.popup?.cerrar());
