@@ -40,6 +40,10 @@ export function abrirFlyoutWeb(item: HTMLElement): void {
   flyout.innerHTML = contenidoSeccion(item.dataset.codseccion);
   if (typeof flyout.animate === "function") flyout.animate([{ opacity: 0 }, { opacity: 1 }], MS_FADE);
   marcarCargarLista(flyout);
+  // A chosen family or subfamily closes the box, so it does not cover the page it opens.
+  flyout.addEventListener("click", (ev) => {
+    if ((ev.target as Element | null)?.closest?.("a[href]")) queueMicrotask(() => cerrarFlyoutWeb(item));
+  });
   const lado = ladoFlyout(item.getBoundingClientRect().left, window.innerWidth);
   flyout.classList.toggle("hacia-izquierda", lado === "izquierda");
   etiquetaDe(item)?.querySelector("a")?.setAttribute("aria-expanded", "true");
@@ -59,7 +63,12 @@ export function abrirFlyoutWeb(item: HTMLElement): void {
 export function cerrarFlyoutWeb(item: HTMLElement): void {
   item.classList.remove(MARCA_SECCION_HOVER);
   etiquetaDe(item)?.querySelector("a")?.setAttribute("aria-expanded", "false");
-  item.querySelectorAll(`:scope > ${FLYOUT}`).forEach((f) => f.remove());
+  for (const flyout of item.querySelectorAll<HTMLElement>(`:scope > ${FLYOUT}`)) {
+    // Focus inside the box leaves it first: its focusout closes the box again, before it is gone.
+    const foco = document.activeElement;
+    if (foco instanceof HTMLElement && flyout.contains(foco)) foco.blur();
+    if (flyout.isConnected) flyout.remove();
+  }
 }
 
 /** Binds the desktop flyout to the category bar. */
@@ -82,16 +91,20 @@ export function cargarSubCategoriasWeb(soltarMovil: () => void): void {
     }
     return;
   }
+  // Sections closed with Escape stay closed while the focus stays on them.
+  const cerradasConTecla = new WeakSet<HTMLElement>();
   for (const item of items) {
     const etiqueta = etiquetaDe(item);
     etiqueta?.addEventListener("pointerenter", () => abrirFlyoutWeb(item), { signal });
     item.addEventListener("pointerleave", () => cerrarFlyoutWeb(item), { signal });
     // Keyboard: focus on the section opens its box, focus leaving the section closes it.
-    etiqueta?.addEventListener("focusin", () => abrirFlyoutWeb(item), { signal });
+    etiqueta?.addEventListener("focusin", () => cerradasConTecla.has(item) || abrirFlyoutWeb(item), { signal });
     item.addEventListener(
       "focusout",
       (ev) => {
-        if (!item.contains(ev.relatedTarget as Node | null)) cerrarFlyoutWeb(item);
+        if (item.contains(ev.relatedTarget as Node | null)) return;
+        cerradasConTecla.delete(item);
+        cerrarFlyoutWeb(item);
       },
       { signal },
     );
@@ -99,8 +112,9 @@ export function cargarSubCategoriasWeb(soltarMovil: () => void): void {
       "keydown",
       (ev) => {
         if (ev.key !== "Escape") return;
-        cerrarFlyoutWeb(item);
+        cerradasConTecla.add(item);
         etiqueta?.querySelector("a")?.focus();
+        cerrarFlyoutWeb(item);
       },
       { signal },
     );
