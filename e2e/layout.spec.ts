@@ -2,7 +2,6 @@ import { test, expect, type Page } from "./fixtures/shop.ts";
 import { abrirConSesion } from "./fixtures/sesion-directa.ts";
 
 const drawer = (page: Page) => page.locator("#menu-lateral-movil");
-const menuPrincipal = (page: Page) => page.locator("#menu-principal");
 const icono = (page: Page) => page.locator("#icono-categorias");
 
 async function anchoVentana(page: Page, width: number, height = 900): Promise<void> {
