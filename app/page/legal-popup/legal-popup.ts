@@ -5,7 +5,7 @@ import { direccionInicioMobile, navegador } from "../../custom/utility/navegador
 import { ws } from "../../custom/ws/index.ts";
 import { mostrarErrorServidor, mostrarLogin, volverARutear } from "../login/entorno.ts";
 import { abrirPopupModal, type PopupAbierto } from "../login/popup-modal.ts";
-import { validarFormulario } from "../login/validar.ts";
+import { validarFormulario } from "../../validacion/kit.ts";
 import "./legal-popup.scss";
 
 export interface LegalPopupOptions {

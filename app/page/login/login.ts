@@ -25,7 +25,7 @@ import {
   valorCampo,
 } from "./login-reglas.ts";
 import { abrirPopupModal, type PopupAbierto } from "./popup-modal.ts";
-import { validarFormulario } from "./validar.ts";
+import { validarFormulario } from "../../validacion/kit.ts";
 import "./login.scss";
 
 export interface LoginOptions {

@@ -1,1 +1,0 @@
-export { validarFormulario } from "../../validacion/kit.ts";
