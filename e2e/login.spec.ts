@@ -229,3 +229,20 @@ test("on a phone the two entry blocks stack and every control fits the width", a
   }
   await page.screenshot({ path: "/tmp/shots/login-telefono.png" });
 });
+
+test("on a device without touch the fields' titles become tooltips", async ({ page }) => {
+  await abrirLogin(page);
+  await page.locator("#inputEmail").focus();
+  await expect(page.locator(".tooltip")).toHaveText("Utiliza tu DNI como usuario");
+});
+
+test.describe("on a touch device", () => {
+  test.use({ userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36" });
+  test("the fields keep plain titles", async ({ page }) => {
+    await abrirLogin(page);
+    await page.locator("#inputEmail").focus();
+    await page.waitForTimeout(300);
+    await expect(page.locator(".tooltip")).toHaveCount(0);
+    await expect(page.locator("#inputEmail")).toHaveAttribute("title", "Utiliza tu DNI como usuario");
+  });
+});
