@@ -162,3 +162,28 @@ test.describe("mobile flyout in the side drawer", () => {
     await expect(drawer).toBeHidden();
   });
 });
+
+test("crossing the 800 px width switches between the box and the drawer panel without a reload", async ({
+  page,
+  shop,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await abrirConSesion(page, shop.url, "#mapa-web");
+  const primera = page.locator("#categorias .categorias__item").first();
+  await primera.locator(".categorias__etiqueta").hover();
+  await expect(page.locator(".subcategorias--web")).toBeVisible();
+  await page.mouse.move(640, 880);
+
+  await page.setViewportSize({ width: 700, height: 900 });
+  await page.waitForTimeout(200);
+  await page.locator("#icono-categorias").click();
+  await page.locator("#menu-lateral-movil .categorias__flecha").first().click();
+  await expect(page.locator(".subcategorias--movil")).toBeVisible();
+
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.waitForTimeout(200);
+  await expect(page.locator(".subcategorias")).toHaveCount(0);
+  await expect(page.locator("#menu-lateral-movil")).toHaveCount(0);
+  await primera.locator(".categorias__etiqueta").hover();
+  await expect(page.locator(".subcategorias--web")).toBeVisible();
+});

@@ -202,3 +202,33 @@ test("printing leaves out the header, footer, drawer, side menus and the back li
   }
   await expect(page.locator(".mapa-web")).toBeVisible();
 });
+
+test.describe("a tablet in the desktop style", () => {
+  test.use({
+    viewport: { width: 1024, height: 768 },
+    hasTouch: true,
+    userAgent: "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+  });
+
+  test("taps alternate a submenu open and shut, and a submenu link navigates", async ({ page, shop }) => {
+    await abrirConSesion(page, shop.url);
+    const entrada = page.locator("#id-nav-20");
+    const submenu = entrada.locator(".submenu");
+    await entrada.locator("> a").tap();
+    await expect(submenu).toBeVisible();
+    await entrada.locator("> a").tap();
+    await expect(submenu).toBeHidden();
+    await entrada.locator("> a").tap();
+    await submenu.getByRole("link", { name: "Mis datos" }).tap();
+    await expect(page).toHaveURL(/#mis-datos$/);
+  });
+
+  test("a tap on a section follows its link without a flyout", async ({ page, shop }) => {
+    await abrirConSesion(page, shop.url);
+    const seccion = page.locator("#categorias .categorias__item").first();
+    const destino = await seccion.locator(".categorias__enlace").getAttribute("href");
+    await seccion.locator(".categorias__enlace").tap();
+    await expect(page).toHaveURL(new RegExp(`${destino}$`));
+    await expect(page.locator(".subcategorias")).toHaveCount(0);
+  });
+});

@@ -142,7 +142,10 @@ function abrirHover(item: HTMLElement): void {
   const submenu = submenuDe(item);
   item.classList.add("hover-abierto");
   etiquetaDe(item)?.setAttribute("aria-expanded", "true");
-  if (submenu) void slideDown(submenu, MS_SUBMENU);
+  if (!submenu) return;
+  // Shown by its own style, so it stays through the leave delay after the pointer has gone.
+  submenu.style.display = "block";
+  void slideDown(submenu, MS_SUBMENU);
 }
 
 function cerrarHover(item: HTMLElement): void {
@@ -436,5 +439,11 @@ export const navegacion = {
     cableadoHover?.abort();
   },
 };
+
+// Reachable by name under the program's namespace, like the other singletons.
+if (typeof window !== "undefined") {
+  const w = window as unknown as { pvl?: Record<string, unknown> };
+  w.pvl = Object.assign(w.pvl ?? {}, { navegacion });
+}
 
 export default navegacion;
