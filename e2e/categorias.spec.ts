@@ -55,6 +55,7 @@ test.describe("desktop flyout", () => {
     const bFam = await familia.boundingBox();
     const bSub = await subfamilias.boundingBox();
     expect((bSub?.x ?? 0) >= (bFam?.x ?? 0) + (bFam?.width ?? 0) - 1).toBe(true);
+    await page.waitForTimeout(550); // the 500 ms fade-in
     await page.screenshot({ path: "/tmp/shots/flyout-escritorio.png" });
   });
 

@@ -6,6 +6,7 @@ const PAGINA = `
   <header id="cabecera"><div class="cabecera">
     <button type="button" id="icono-categorias" aria-expanded="false"></button>
     <div id="marca"></div>
+    <button type="button" id="utilidades-toggle"></button>
     <ul id="utilidades"><li><a href="#contacto">Contacto</a></li></ul>
   </div></header>
   <nav id="nav"><div class="barra-nav">
@@ -101,7 +102,7 @@ describe("switching between the desktop and the mobile style", () => {
     const lista = $("#utilidades");
     expect(drawer()?.contains(lista)).toBe(enMenu);
     if (enMenu) expect(lista?.nextElementSibling).toBe($("#menu-principal"));
-    else expect($("#marca")?.nextElementSibling).toBe(lista);
+    else expect($("#utilidades-toggle")?.nextElementSibling).toBe(lista);
   });
 });
 

@@ -43,6 +43,15 @@ function iconoCategorias(): HTMLElement | null {
   return $("#icono-categorias");
 }
 
+/** Puts the header utilities back after the brand (and after the utilities toggle that follows it). */
+function devolverUtilidades(utilidades: HTMLElement): void {
+  const marca = document.getElementById("marca");
+  if (!marca) return;
+  const siguiente = marca.nextElementSibling;
+  const ancla = siguiente?.id === "utilidades-toggle" ? siguiente : marca;
+  if (ancla.nextElementSibling !== utilidades) ancla.after(utilidades);
+}
+
 // Wirings that are replaced as a whole; aborting one releases all its handlers.
 let cableadoIcono: AbortController | undefined;
 let cableadoClick: AbortController | undefined;
@@ -259,18 +268,14 @@ export const navegacion = {
       if (utilidadesEnMenu(window.innerWidth)) {
         if (menu && menu.parentElement === interior) menu.before(utilidades);
         else interior.prepend(utilidades);
-      } else {
-        const marca = document.getElementById("marca");
-        if (marca && marca.nextElementSibling !== utilidades) marca.after(utilidades);
-      }
+      } else devolverUtilidades(utilidades);
     }
   },
 
   /** Desktop style: everything back in its place, the drawer removed, submenus on hover. */
   estiloWeb(): void {
     const utilidades = document.getElementById("utilidades");
-    const marca = document.getElementById("marca");
-    if (utilidades && marca && marca.nextElementSibling !== utilidades) marca.after(utilidades);
+    if (utilidades) devolverUtilidades(utilidades);
 
     const menuMovil = document.getElementById(ID_MENU_MOVIL);
     if (menuMovil) {
