@@ -5,12 +5,18 @@
  * with hover menus. Also the device tests the rest of the shop asks.
  */
 import { cte } from "./cte.ts";
-import { slideDown, slideToggle } from "./core/animaciones.ts";
 import { scrollAndroidOld } from "./core/widgets/pagina.ts";
 import { isInicioId } from "./router/inicio-id.ts";
 import { alRedimensionar } from "./navegacion/debounce.ts";
 import { CLASE_ANDROID_MENOR_4, esEstiloMovil, esTactil, utilidadesEnMenu } from "./navegacion/dispositivo.ts";
-import { HOVER_INTENT, hoverIntent } from "./navegacion/hover-intent.ts";
+import {
+  cablearClick,
+  cablearHover,
+  etiquetaDe,
+  plegarMenus,
+  soltarClick,
+  soltarSubmenus,
+} from "./navegacion/submenus.ts";
 import "./navegacion/navegacion.scss";
 
 export { alRedimensionar } from "./navegacion/debounce.ts";
@@ -27,7 +33,6 @@ const PAGINA_DESPLAZADA = "menu-movil-abierto";
 /** Sub-category panels of the category bar (Part of the catalogue menus). */
 const SUBCATEGORIAS = ".subcategorias";
 
-const MS_SUBMENU = 250;
 const MS_SCROLL_HORIZONTAL = 500;
 const MARGEN_ALTO_MENU = 15;
 
@@ -54,8 +59,6 @@ function devolverUtilidades(utilidades: HTMLElement): void {
 
 // Wirings that are replaced as a whole; aborting one releases all its handlers.
 let cableadoIcono: AbortController | undefined;
-let cableadoClick: AbortController | undefined;
-let cableadoHover: AbortController | undefined;
 let soltarResize: (() => void) | undefined;
 let inicializada = false;
 const conCierre = new WeakSet<Element>();
@@ -90,35 +93,6 @@ function interiorMenu(menu: HTMLElement): HTMLElement {
   return menu.querySelector<HTMLElement>(`.${CLASE_INTERIOR_MENU}`) ?? menu;
 }
 
-/** Items of the main menu that hold a submenu, top level first. */
-function itemsConHijos(soloPrimerNivel = false): HTMLElement[] {
-  const menu = menuPrincipal();
-  if (!menu) return [];
-  return [...menu.querySelectorAll<HTMLElement>(soloPrimerNivel ? ":scope > li.con-hijos" : "li.con-hijos")];
-}
-
-function etiquetaDe(item: HTMLElement): HTMLElement | null {
-  return item.querySelector<HTMLElement>(":scope > a, :scope > .menu-principal__enlace");
-}
-function submenuDe(item: HTMLElement): HTMLElement | null {
-  return item.querySelector<HTMLElement>(":scope > ul");
-}
-
-/** Enter and Space on an element that acts as a button but is not one. */
-function comoBoton(el: HTMLElement, accion: (ev: Event) => void, signal: AbortSignal): void {
-  el.addEventListener("click", accion, { signal });
-  if (el instanceof HTMLButtonElement) return;
-  el.addEventListener(
-    "keydown",
-    (ev) => {
-      if (ev.key !== "Enter" && ev.key !== " ") return;
-      ev.preventDefault();
-      accion(ev);
-    },
-    { signal },
-  );
-}
-
 // Opening and closing of the drawer
 
 function fijarAbierto(abierto: boolean): void {
@@ -132,7 +106,7 @@ function fijarAbierto(abierto: boolean): void {
 
 function alPulsarIcono(): void {
   const menu = obtenerMenuMovil();
-  cableadoClick?.abort();
+  soltarClick();
   const alto = Math.max(window.innerHeight, document.documentElement.scrollHeight);
   menu.style.minHeight = `${alto + MARGEN_ALTO_MENU}px`;
   if (navegacion.isTactil()) scrollAndroidOld(interiorMenu(menu));
@@ -143,35 +117,6 @@ function alPulsarIcono(): void {
   }, MS_SCROLL_HORIZONTAL);
   navegacion.mostrarSecundariosClick();
   if (abierto) menu.focus({ preventScroll: true });
-}
-
-// Submenus
-
-function abrirHover(item: HTMLElement): void {
-  const submenu = submenuDe(item);
-  item.classList.add("hover-abierto");
-  etiquetaDe(item)?.setAttribute("aria-expanded", "true");
-  if (!submenu) return;
-  // Shown by its own style, so it stays through the leave delay after the pointer has gone.
-  submenu.style.display = "block";
-  void slideDown(submenu, MS_SUBMENU);
-}
-
-function cerrarHover(item: HTMLElement): void {
-  item.classList.remove("hover-abierto");
-  etiquetaDe(item)?.setAttribute("aria-expanded", "false");
-  const submenu = submenuDe(item);
-  if (submenu) submenu.style.display = "none";
-}
-
-function plegarMenus(): void {
-  for (const item of itemsConHijos()) {
-    item.classList.remove("actual", "hover-abierto");
-    etiquetaDe(item)?.setAttribute("aria-expanded", "false");
-    etiquetaDe(item)?.querySelector(".chevron")?.classList.remove("abajo");
-    const submenu = submenuDe(item);
-    if (submenu) submenu.style.display = "none";
-  }
 }
 
 export const navegacion = {
@@ -301,29 +246,7 @@ export const navegacion = {
 
   /** Mobile style: a press on the label of an item with children slides its submenu open or shut. */
   mostrarSecundariosClick(): void {
-    cableadoHover?.abort();
-    cableadoHover = undefined;
-    cableadoClick = renovar(cableadoClick);
-    const { signal } = cableadoClick;
-    for (const item of itemsConHijos()) {
-      item.classList.remove("caja-hover", "hover-abierto");
-      const etiqueta = etiquetaDe(item);
-      const submenu = submenuDe(item);
-      if (!etiqueta) continue;
-      if (submenu && !item.classList.contains("actual")) submenu.style.display = "none";
-      comoBoton(
-        etiqueta,
-        (ev) => {
-          ev.preventDefault();
-          if (!navegacion.isEstiloMovilActivado()) return;
-          const abierto = item.classList.toggle("actual");
-          etiqueta.querySelector(".chevron")?.classList.toggle("abajo", abierto);
-          etiqueta.setAttribute("aria-expanded", String(abierto));
-          if (submenu) void slideToggle(submenu, MS_SUBMENU);
-        },
-        signal,
-      );
-    }
+    cablearClick(() => navegacion.isEstiloMovilActivado());
     navegacion.mostrarContenidoPunto();
   },
 
@@ -332,61 +255,7 @@ export const navegacion = {
    * focus; on touch screens taps alternate between opening and closing.
    */
   mostrarSecundariosHover(): void {
-    cableadoClick?.abort();
-    cableadoClick = undefined;
-    cableadoHover = renovar(cableadoHover);
-    const { signal } = cableadoHover;
-    const tactil = navegacion.isTactil();
-    for (const item of itemsConHijos(true)) {
-      item.classList.remove("actual", "hover-abierto");
-      item.classList.add("caja-hover");
-      etiquetaDe(item)?.querySelector(".chevron")?.classList.remove("abajo");
-      const submenu = submenuDe(item);
-      if (submenu) submenu.style.display = "none";
-      const etiqueta = etiquetaDe(item);
-      if (tactil) {
-        etiqueta?.addEventListener(
-          "click",
-          (ev) => {
-            ev.preventDefault();
-            if (item.classList.contains("hover-abierto")) cerrarHover(item);
-            else abrirHover(item);
-          },
-          { signal },
-        );
-        continue;
-      }
-      hoverIntent(item, { ...HOVER_INTENT, over: () => abrirHover(item), out: () => cerrarHover(item), signal });
-      item.addEventListener("focusin", () => item.classList.contains("hover-abierto") || abrirHover(item), {
-        signal,
-      });
-      item.addEventListener(
-        "focusout",
-        (ev) => {
-          if (!item.contains((ev as FocusEvent).relatedTarget as Node | null)) cerrarHover(item);
-        },
-        { signal },
-      );
-      item.addEventListener(
-        "keydown",
-        (ev) => {
-          if (ev.key !== "Escape" || !item.classList.contains("hover-abierto")) return;
-          cerrarHover(item);
-          etiqueta?.focus();
-        },
-        { signal },
-      );
-      if (etiqueta)
-        comoBoton(
-          etiqueta,
-          (ev) => {
-            if (ev.type === "click") return; // the pointer opens by hovering
-            if (item.classList.contains("hover-abierto")) cerrarHover(item);
-            else abrirHover(item);
-          },
-          signal,
-        );
-    }
+    cablearHover(navegacion.isTactil());
   },
 
   /**
@@ -440,8 +309,7 @@ export const navegacion = {
     soltarResize = undefined;
     inicializada = false;
     cableadoIcono?.abort();
-    cableadoClick?.abort();
-    cableadoHover?.abort();
+    soltarSubmenus();
   },
 };
 
