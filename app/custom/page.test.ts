@@ -166,6 +166,30 @@ describe("a registered customer with both stamps", () => {
     expect(page.listenerManager.findListenerIndex({ evento: "onAddProducto", idcesta: id })).toBe(0);
   });
 
+  it("a product added to the shown list redraws only the list, once per event", async () => {
+    page.onUrlChange("#mis-listas#95#4");
+    await esperar();
+    await esperar();
+    const bus = page.listenerManager;
+    creadas.length = 0;
+    for (let i = 0; i < 3; i++) {
+      bus.doEvent({ evento: "onAddProducto", idcesta: 95 });
+      await esperar();
+    }
+    expect(nombres()).toEqual(["MisListas", "MisListas", "MisListas"]);
+  });
+
+  it("a list route left while it was still drawing leaves no listener on the next route's bus", async () => {
+    page.onUrlChange("#mis-listas#95#4");
+    page.onUrlChange("#mis-listas#95#4#agrupado");
+    await esperar();
+    await esperar();
+    creadas.length = 0;
+    page.listenerManager.doEvent({ evento: "onAddProducto", idcesta: 95 });
+    await esperar();
+    expect(nombres()).toEqual(["MisListas"]);
+  });
+
   it("renews the page bus on every route and keeps the previous parameters", async () => {
     page.onUrlChange("#ofertas");
     const bus = page.listenerManager;

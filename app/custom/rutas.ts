@@ -23,6 +23,7 @@ import { pasoCestas, rutaCesta } from "./router/cestas.ts";
 import { pintarFondoLogin } from "./router/fondo-login.ts";
 import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
 import { Mensaje } from "../page/dialogos/mensaje.ts";
+import type { ListenerManager } from "./listener-manager.ts";
 import type { CestaResumen, Producto } from "./ws/tipos.ts";
 
 export { registrarPantalla } from "./router/pantallas.ts";
@@ -75,11 +76,15 @@ async function refrescarCarritoDesactualizado(): Promise<void> {
 
 // Basket routes
 
-function cargarPantallaMisListas(): Promise<void> {
+/**
+ * Side navigation, then the list screen; the list redraws itself when a product goes into it. The
+ * listener joins the bus of the route that asked for it, once: the redraw does not join again.
+ */
+function cargarPantallaMisListas(bus: ListenerManager): Promise<void> {
   return conMenuLateral(nombreRaizSeleccionada, async () => {
     await pantallaCentro("MisListas");
     const idcesta = Number(page.params.idcesta);
-    page.listenerManager.joinListener({ evento: "onAddProducto", idcesta }, () => void cargadores.cargarMisListas());
+    bus.joinListener({ evento: "onAddProducto", idcesta }, () => void pantallaCentro("MisListas"));
   });
 }
 
@@ -162,23 +167,25 @@ export const cargadores = {
   },
 
   async cargarMisListas(): Promise<void> {
+    const bus = page.listenerManager;
     const paso = pasoCestas(page.params);
     if (paso.consulta === "tipo") await ws.Tienda.getListaTipoBasico(paso.tipocesta, tomarCesta);
     else if (paso.consulta === "favoritos") await ws.Tienda.getListaFavoritosBasico(tomarCesta);
     else seleccionarDesdeEnlace(rutaCesta(paso.idcesta, paso.tipocesta));
-    await cargarPantallaMisListas();
+    await cargarPantallaMisListas(bus);
   },
 
   async cargarMisListasMobile(): Promise<void> {
+    const bus = page.listenerManager;
     const { codlista, mislistasmobileaccion } = page.params;
     if (mislistasmobileaccion && codlista) await ws.ListasMobile.acceptJoin(codlista);
     if (!seleccionarDesdeEnlace("#mis-listas-mobile")) return;
     await conMenuLateral(nombreRaizSeleccionada, async () => {
       await pantallaCentro("MisListasMobile", { codlista });
-      page.listenerManager.joinListener(
-        { evento: "onAddItem", codlista: Number(codlista) },
-        () => void cargadores.cargarMisListasMobile(),
-      );
+      // A change of the shared list redraws the screen only (no second join, no second acceptance).
+      bus.joinListener({ evento: "onAddItem", codlista: Number(codlista) }, () => {
+        void pantallaCentro("MisListasMobile", { codlista });
+      });
     });
   },
 
