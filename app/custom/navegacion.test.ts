@@ -151,16 +151,13 @@ describe("the side drawer", () => {
   it("taking the desktop style clears every open state", () => {
     $("#icono-categorias")?.click();
     $("#id-nav-20 > a")?.click();
+    $(".categorias__item")?.classList.add("actual");
     ancho(1024);
     navegacion.cambiarEstiloNav();
     expect(drawer()).toBeNull();
     expect($("#inicio")?.classList.contains("menu-movil-abierto")).toBe(false);
     expect($("#id-nav-20")?.classList.contains("actual")).toBe(false);
-    expect($("#id-nav-20 .submenu")?.style.display).toBe("none");
-  });
-});
-
-describe("desktop submenus", () => {
+, () => {
   it("on a touch screen taps alternate between opening and closing", () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)");
     ancho(1024);

@@ -48,6 +48,12 @@ function iconoCategorias(): HTMLElement | null {
   return $("#icono-categorias");
 }
 
+/** Drops the marks the drawer's flyout leaves on the category bar (open section, highlighted arrow). */
+function limpiarMarcasCategorias(categorias: HTMLElement | null): void {
+  categorias?.querySelectorAll(".actual, .destacada").forEach((el) => el.classList.remove("actual", "destacada"));
+  categorias?.querySelectorAll('[aria-expanded="true"]').forEach((el) => el.setAttribute("aria-expanded", "false"));
+}
+
 /** Puts the header utilities back after the brand (and after the utilities toggle that follows it). */
 function devolverUtilidades(utilidades: HTMLElement): void {
   const marca = document.getElementById("marca");
@@ -185,6 +191,7 @@ export const navegacion = {
         nav?.after(categorias);
       }
       menuMovil.querySelector(`.${CLASE_TITULO_MENU}`)?.remove();
+      if (menuMovil.querySelector(SUBCATEGORIAS)) limpiarMarcasCategorias(categorias);
       menuMovil.querySelectorAll(SUBCATEGORIAS).forEach((s) => s.remove());
     } else if (categorias && !categorias.classList.contains(MARCA_EN_MENU)) {
       categorias.classList.add(MARCA_EN_MENU);
@@ -231,6 +238,7 @@ export const navegacion = {
       if (categorias) {
         document.getElementById("nav")?.after(categorias);
         categorias.classList.remove(MARCA_EN_MENU);
+        limpiarMarcasCategorias(categorias);
       }
       document.querySelectorAll(SUBCATEGORIAS).forEach((s) => s.remove());
       plegarMenus();
