@@ -157,7 +157,12 @@ describe("the side drawer", () => {
     expect(drawer()).toBeNull();
     expect($("#inicio")?.classList.contains("menu-movil-abierto")).toBe(false);
     expect($("#id-nav-20")?.classList.contains("actual")).toBe(false);
-, () => {
+    expect($("#id-nav-20 .submenu")?.style.display).toBe("none");
+    expect($(".categorias__item")?.classList.contains("actual")).toBe(false);
+  });
+});
+
+describe("desktop submenus", () => {
   it("on a touch screen taps alternate between opening and closing", () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)");
     ancho(1024);
