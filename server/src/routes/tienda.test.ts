@@ -206,6 +206,8 @@ describe("baskets", () => {
     expect(page2.totalResults).toBe(all.totalResults);
     expect(page2.listPage).toEqual(all.listPage.slice(3, 6));
     expect(page2.listPage[0].referencia.codreferencia).toBe(page2.listPage[0].codReferencia);
+    const none = (await shop.get(`tienda/lista/${fav.idCesta}/5/4/4`, ana)).json();
+    expect(none).toEqual({ listPage: [], totalResults: all.totalResults });
     expect((await shop.get(`tienda/lista/${fav.idCesta}/0/6/4`, ana)).status).toBe(400);
     expect((await shop.get(`tienda/lista/${fav.idCesta}/1/500/4`, ana)).status).toBe(400);
   });

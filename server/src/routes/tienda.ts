@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
+import { pagina } from "../catalogo/listados.ts";
 import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
@@ -23,19 +24,6 @@ import { params, segmento } from "../shop/entrada.ts";
 import { local } from "../shop/franjas.ts";
 import { leerCompra, recibo } from "../shop/pedidos.ts";
 import { guardarTarjeta } from "../shop/tarjetas.ts";
-
-/** Largest page a listing answers at once. */
-const MAX_PAGINA = 200;
-
-/** Reads the "first/last/order" tail of a listing path: positions counted from 1, both included. */
-export function paginacion(p: Record<string, string>): { desde: number; cuantos: number; orden: number } {
-  const first = entero(p.first, "primera posición");
-  const last = entero(p.last, "última posición");
-  const orden = entero(p.orden, "orden", 99);
-  if (first < 1 || last < first) refuse(400, "Las posiciones pedidas no son válidas.");
-  if (last - first + 1 > MAX_PAGINA) refuse(400, `No se pueden pedir más de ${MAX_PAGINA} productos a la vez.`);
-  return { desde: first - 1, cuantos: last - first + 1, orden };
-}
 
 // The shop: the cart and the order, the customer's baskets and their listings.
 const routes: RouteModule = (app, ctx) => {
@@ -302,16 +290,17 @@ const routes: RouteModule = (app, ctx) => {
     const fav = cestas.deTipo(s.id_cliente, TIPO_FAVORITOS)!;
     return new Set(cestas.lineas(fav, s.id_cliente).map((l) => l.producto.codreferencia));
   };
-  const pagina = (s: Sesion, lineas: Linea[], p: Record<string, string>) => {
-    const { desde, cuantos, orden } = paginacion(p);
+  const paginaLineas = (s: Sesion, lineas: Linea[], p: Record<string, string>) => {
+    const { offset, limit } = pagina(p.first, p.last);
+    const orden = entero(p.orden, "orden", 99);
     const sorted = ordenarLineas(lineas, orden, orden === 7 ? favoritos(s) : new Set());
-    return { listPage: sorted.slice(desde, desde + cuantos).map(lineaRecord), totalResults: lineas.length };
+    return { listPage: sorted.slice(offset, offset + limit).map(lineaRecord), totalResults: lineas.length };
   };
 
   app.get("/tienda/lista/:id/:first/:last/:orden", async (request, reply) => {
     const s = auth.cliente(request);
     const c = basketOfRoute(request, s);
-    return answer(request, reply, pagina(s, cestas.lineas(c, s.id_cliente), params(request)));
+    return answer(request, reply, paginaLineas(s, cestas.lineas(c, s.id_cliente), params(request)));
   });
 
   app.get("/tienda/lista/:id/seccion/:seccion/:first/:last/:orden", async (request, reply) => {
@@ -319,7 +308,7 @@ const routes: RouteModule = (app, ctx) => {
     const c = basketOfRoute(request, s);
     const seccion = entero(params(request).seccion, "sección");
     const lineas = cestas.lineas(c, s.id_cliente).filter((l) => l.producto.codseccion === seccion);
-    return answer(request, reply, pagina(s, lineas, params(request)));
+    return answer(request, reply, paginaLineas(s, lineas, params(request)));
   });
 
   app.get("/tienda/listas/one/:tipo/:categoria/:codigo/:first/:last/:orden", async (request, reply) => {
@@ -334,7 +323,7 @@ const routes: RouteModule = (app, ctx) => {
     if (!campoCategoria) refuse(400, "La categoría ha de ser seccion, familia o subfamilia.");
     const c = cestas.deTipo(s.id_cliente, tipo)!;
     const lineas = cestas.lineas(c, s.id_cliente).filter((l) => l.producto[campoCategoria] === cod);
-    return answer(request, reply, pagina(s, lineas, p));
+    return answer(request, reply, paginaLineas(s, lineas, p));
   });
 };
 export default routes;
