@@ -4,21 +4,15 @@ import { normalizar } from "../catalogo/texto.ts";
 import { answer, campoOpcional, entero, refuse } from "../protocol.ts";
 import { params, segmento } from "../shop/entrada.ts";
 import { tiendaDeCP } from "../shop/franjas.ts";
+import type { TiendaFila as TiendaDePedido } from "../shop/pedidos.ts";
 import { esCodigoPostal } from "../shop/validacion.ts";
 
-interface TiendaFila {
-  id: number;
-  calle: string;
-  localidad: string;
-  provincia: string;
-  cp: string;
-  direccion: string;
+/** A whole row of the stores table: the columns an order reads and the contact data of the locator. */
+interface TiendaFila extends TiendaDePedido {
   telefono1: string;
   email: string;
   coordx: string;
   coordy: string;
-  entregadomicilio: number;
-  recogida: number;
   horario: string;
 }
 
