@@ -12,14 +12,6 @@ export function segmento(value: unknown, nombre: string, max = 100): string {
   return value;
 }
 
-/** A yes/no value of a path segment or form field: true/false or 1/0; absent or empty is false. */
-export function siNo(value: unknown, nombre: string): boolean {
-  if (value === undefined || value === null || value === "") return false;
-  if (value === "true" || value === "1" || value === true) return true;
-  if (value === "false" || value === "0" || value === false) return false;
-  refuse(400, `El valor ${nombre} no es válido.`);
-}
-
 /** Params of a route, typed as texts. */
 export const params = (request: { params: unknown }): Record<string, string> =>
   request.params as Record<string, string>;
