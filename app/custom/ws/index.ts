@@ -25,18 +25,5 @@ export const ws = {
   ListasMobile,
 };
 
-export {
-  Acceso,
-  ClienteWS,
-  Tienda,
-  Secciones,
-  Productos,
-  Estructura,
-  eWhere,
-  Recetas,
-  Contenidos,
-  Folletos,
-  ListasMobile,
-};
 export { getPagina, rutaPaginada, rutasListado } from "./paginacion.ts";
 export type * from "./tipos.ts";
