@@ -201,9 +201,8 @@ export interface Pagina<T> {
   totalResults: number;
 }
 
-/** Order preview answered by `verificarCompra`. */
-export interface PrevisionCompra {
-  cesta: Cesta;
+/** Delivery address of the order preview and of the receipt. */
+export interface DireccionEntrega {
   calleentrega?: string;
   numeroentrega?: string;
   pisoentrega?: string;
@@ -211,6 +210,11 @@ export interface PrevisionCompra {
   cpentrega?: string;
   localidadentrega?: string;
   provinciaentrega?: string;
+}
+
+/** Order preview answered by `verificarCompra`. */
+export interface PrevisionCompra extends DireccionEntrega {
+  cesta: Cesta;
 }
 
 /** Order line of the receipt (amounts in whole cents). */
@@ -227,19 +231,12 @@ export interface LineaRecibo {
 }
 
 /** Receipt answered by `confirmarCompra`. */
-export interface Recibo {
+export interface Recibo extends DireccionEntrega {
   referencia: string | number;
   dia_entrega: number | string;
   rango_horario_entrega: string;
   envio_domicilio: number;
   nombre_supermercado?: string;
-  calleentrega?: string;
-  numeroentrega?: string;
-  pisoentrega?: string;
-  puertaentrega?: string;
-  cpentrega?: string;
-  localidadentrega?: string;
-  provinciaentrega?: string;
   fac_nombre?: string;
   fac_apellidos?: string;
   email?: string;
