@@ -1,4 +1,5 @@
 import "./prompt.scss";
+import { desplazarVentana } from "../custom/core/animaciones.ts";
 
 /**
  * Prompt bubbles: a small message drawn next to an element (no pointing arrow). An element has at most one
@@ -45,10 +46,6 @@ const prompts = new WeakMap<Element, Estado>();
 /** Changes the default settings of every later bubble (the validation kit applies its settings here). */
 export function configurarPrompts(opciones: PromptOptions): void {
   Object.assign(ajustes, definidas(opciones));
-}
-
-export function ajustesPrompt(): Readonly<Ajustes> {
-  return { ...ajustes };
 }
 
 function definidas(opciones: PromptOptions | undefined): PromptOptions {
@@ -229,33 +226,7 @@ export function promptDe(el: Element): HTMLElement | undefined {
   return estado?.burbuja.isConnected ? estado.burbuja : undefined;
 }
 
-/** Removes every bubble inside `raiz` (the whole page by default) at once. */
-export function closeAllPrompts(raiz: ParentNode = document): void {
-  raiz.querySelectorAll(`.${CLASE_PROMPT}`).forEach((b) => b.remove());
-}
-
 // Scrolling
-
-let desplazamiento: number | undefined;
-
-function desplazarVentana(destino: number, duracion: number): void {
-  if (desplazamiento !== undefined) cancelAnimationFrame(desplazamiento);
-  const inicio = window.scrollY;
-  const distancia = destino - inicio;
-  if (distancia === 0) return;
-  if (typeof requestAnimationFrame !== "function" || duracion <= 0) {
-    window.scrollTo(window.scrollX, destino);
-    return;
-  }
-  const comienzo = performance.now();
-  const paso = (ahora: number): void => {
-    const t = Math.min(1, (ahora - comienzo) / duracion);
-    const suave = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    window.scrollTo(window.scrollX, inicio + distancia * suave);
-    desplazamiento = t < 1 ? requestAnimationFrame(paso) : undefined;
-  };
-  desplazamiento = requestAnimationFrame(paso);
-}
 
 /** Scrolls the window (over 200 ms) so that the first bubble of the page is in view, when it is not. */
 export function scrollToFirstError(): void {
@@ -263,5 +234,5 @@ export function scrollToFirstError(): void {
   if (!primera) return;
   const rect = primera.getBoundingClientRect();
   if (rect.top >= 0 && rect.bottom <= window.innerHeight) return;
-  desplazarVentana(Math.max(0, window.scrollY + rect.top), 200);
+  void desplazarVentana(Math.max(0, window.scrollY + rect.top), 200);
 }

@@ -47,18 +47,24 @@ export async function slideToggle(el: HTMLElement, ms = LENTO): Promise<boolean>
   return false;
 }
 
-/** Fades an element out and hides it. */
-export async function fadeOut(el: HTMLElement, ms: number): Promise<void> {
-  await animar(el, [{ opacity: 1 }, { opacity: 0 }], ms);
-  el.style.display = "none";
-}
+// The window scroll under way: a new one stops it (and settles its promise).
+let desplazamiento: { cuadro: number; terminar: () => void } | undefined;
 
-/** Scrolls the window to a vertical position over `ms` milliseconds. */
+/**
+ * Scrolls the window to a vertical position over `ms` milliseconds, stopping a scroll still under way;
+ * the horizontal position stays.
+ */
 export function desplazarVentana(destino: number, ms: number): Promise<void> {
+  if (desplazamiento) {
+    cancelAnimationFrame(desplazamiento.cuadro);
+    desplazamiento.terminar();
+    desplazamiento = undefined;
+  }
   const inicio = window.scrollY;
   const distancia = destino - inicio;
-  if (ms <= 0 || distancia === 0 || typeof requestAnimationFrame !== "function") {
-    window.scrollTo(0, destino);
+  if (distancia === 0) return Promise.resolve();
+  if (ms <= 0 || typeof requestAnimationFrame !== "function") {
+    window.scrollTo(window.scrollX, destino);
     return Promise.resolve();
   }
   return new Promise((resolver) => {
@@ -66,10 +72,13 @@ export function desplazarVentana(destino: number, ms: number): Promise<void> {
     const paso = (ahora: number) => {
       const t = Math.min(1, (ahora - t0) / ms);
       const suave = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-      window.scrollTo(0, inicio + distancia * suave);
-      if (t < 1) requestAnimationFrame(paso);
-      else resolver();
+      window.scrollTo(window.scrollX, inicio + distancia * suave);
+      if (t < 1 && desplazamiento) desplazamiento.cuadro = requestAnimationFrame(paso);
+      else {
+        desplazamiento = undefined;
+        resolver();
+      }
     };
-    requestAnimationFrame(paso);
+    desplazamiento = { cuadro: requestAnimationFrame(paso), terminar: resolver };
   });
 }

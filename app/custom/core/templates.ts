@@ -87,8 +87,3 @@ export function getTemplate(clave: string, direccion?: string): Plantilla {
 export function render(clave: string, datos?: unknown): string {
   return getTemplate(clave)(datos);
 }
-
-/** Whether a key is registered (for screens that draw an optional template). */
-export function hayPlantilla(clave: string): boolean {
-  return plantillas.has(clave);
-}
