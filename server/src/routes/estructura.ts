@@ -1,10 +1,10 @@
 import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
-import { ajuste } from "../db/index.ts";
 import { euros } from "../catalogo/dinero.ts";
 import { Ofertas } from "../catalogo/ofertas.ts";
 import { Productos } from "../catalogo/productos.ts";
 import { answer, campo, entero, refuse } from "../protocol.ts";
+import { costesEnvio } from "../shop/cestas.ts";
 
 interface FilaMenu {
   idmenu: number;
@@ -73,9 +73,10 @@ const routes: RouteModule = (app, ctx) => {
   // The shell asks for the shipping costs before anybody has logged in.
   app.get("/estructura/costesenvio", async (request, reply) => {
     auth.sesionOpcional(request);
+    const costes = costesEnvio(db);
     return answer(request, reply, {
-      coste: euros(Number(ajuste(db, "costesenvio.coste") ?? 0)),
-      cantidadCosteCero: euros(Number(ajuste(db, "costesenvio.cantidadCosteCero") ?? 0)),
+      coste: euros(costes.coste),
+      cantidadCosteCero: euros(costes.gratisDesde),
     });
   });
 

@@ -83,6 +83,29 @@ describe("the cart", () => {
     expect(cents(reached.total)).toBe(u.pvp * 2);
   });
 
+  it.each([
+    ["as seeded", null],
+    ["changed", ["450", "3000"]],
+    ["missing", []],
+  ] as Array<[string, string[] | null]>)(
+    "the shipping-cost record names the cost the cart charges when the settings are %s",
+    async (_how, valores) => {
+      const shop = await banco();
+      const token = await shop.login();
+      if (valores !== null) shop.db.prepare("DELETE FROM ajustes WHERE clave LIKE 'costesenvio.%'").run();
+      if (valores?.length) {
+        const put = shop.db.prepare("INSERT INTO ajustes (clave, valor) VALUES (?, ?)");
+        put.run("costesenvio.coste", valores[0]);
+        put.run("costesenvio.cantidadCosteCero", valores[1]);
+      }
+      await carritoVacio(shop, token);
+      const costes = (await shop.get("estructura/costesenvio", token)).json();
+      const cart: Cesta = (await anadir(shop, token, productoDePrueba(shop.db, false).cod, 1)).json();
+      expect(cart.articulos.find((l) => l.codReferencia === "4002001")?.precioFinal).toBe(costes.coste);
+      if (valores?.length) expect(costes).toEqual({ coste: "4,50", cantidadCosteCero: "30,00" });
+    },
+  );
+
   it("drops the shipping line for pickup and brings it back for home delivery", async () => {
     const shop = await banco();
     const token = await shop.login();
