@@ -1,9 +1,4 @@
-/** Money text of the wire protocol: whole cents as euros with a decimal comma and no thousands separator. */
-export function euros(centimos: number): string {
-  const sign = centimos < 0 ? "-" : "";
-  const abs = Math.abs(Math.trunc(centimos));
-  return `${sign}${Math.floor(abs / 100)},${String(abs % 100).padStart(2, "0")}`;
-}
+export { euros } from "../catalogo/dinero.ts";
 
 /** Price of a quantity: per kilogram (or other billing unit) for goods sold by weight, per unit otherwise. */
 export function importeLinea(
