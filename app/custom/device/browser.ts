@@ -1,5 +1,6 @@
 import { abrirCuadroDialogo } from "./cuadro-dialogo.ts";
 import {
+  alDocumentoListo,
   esDireccionWeb,
   etiquetasBotones,
   TEXTO_SIN_CAMARA,
@@ -111,11 +112,7 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
     },
 
     onDeviceReady(callback) {
-      if (document.readyState === "loading") {
-        document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
-      } else {
-        callback();
-      }
+      alDocumentoListo(callback);
     },
   };
   return servicios;

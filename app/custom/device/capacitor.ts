@@ -4,6 +4,7 @@ import { Geolocation } from "@capacitor/geolocation";
 import { Browser } from "@capacitor/browser";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import {
+  alDocumentoListo,
   esDireccionWeb,
   etiquetasBotones,
   TEXTO_SIN_CONEXION,
@@ -131,11 +132,7 @@ export function crearDispositivoCapacitor(): ServiciosDispositivo {
 
     onDeviceReady(callback) {
       // The runtime's bridge is in place before the page's scripts run.
-      if (document.readyState === "loading") {
-        document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
-      } else {
-        callback();
-      }
+      alDocumentoListo(callback);
     },
   };
   return servicios;

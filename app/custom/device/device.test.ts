@@ -27,6 +27,24 @@ describe("esDireccionWeb", () => {
   it.each(cases)("%s → %s", (url, ok) => expect(esDireccionWeb(url)).toBe(ok));
 });
 
+describe("device ready in the browser adapter", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[DocumentReadyState, boolean]>([
+    ["loading", false],
+    ["interactive", true],
+    ["complete", true],
+  ])("document %s: ready at once %s, and exactly once after the document is read", (estado, enseguida) => {
+    vi.spyOn(document, "readyState", "get").mockReturnValue(estado);
+    const listo = vi.fn();
+    crearDispositivoNavegador().onDeviceReady(listo);
+    expect(listo).toHaveBeenCalledTimes(enseguida ? 1 : 0);
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    expect(listo).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("native question buttons", () => {
   const cases: Array<[boolean, string[], number]> = [
     [true, ["Cancelar", "Aceptar"], 2],

@@ -94,3 +94,12 @@ export function esDireccionWeb(url: string): boolean {
     return false;
   }
 }
+
+/** Runs `callback` once the document has been read (at once when it already has). */
+export function alDocumentoListo(callback: () => void): void {
+  if (document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
+  } else {
+    callback();
+  }
+}
