@@ -6,6 +6,7 @@ import { Cliente } from "../cliente.ts";
 import { sanear } from "../core/sanitize.ts";
 import { esPaginaInicio, leerFragmento } from "../router/fragmento.ts";
 import { hayPeticionesPendientes } from "../utility/transport.ts";
+import { publicar } from "../router/espacio.ts";
 import { Contenidos } from "../ws/contenidos.ts";
 import { Estructura } from "../ws/estructura.ts";
 import type { Programa } from "./programa-tipos.ts";
@@ -13,6 +14,8 @@ import type { Programa } from "./programa-tipos.ts";
 /** Loads the shell and the router and answers what the start page drives. */
 export async function cargarPrograma(): Promise<Programa> {
   const [{ portal }, { page }] = await Promise.all([import("../portal.ts"), import("../page.ts")]);
+  // The shell and the router import each other; only now are both surely complete on the namespace.
+  publicar({ portal, page });
   return {
     hayPeticionesPendientes,
     isInicioId: (fragmento) => esPaginaInicio(leerFragmento(fragmento)[0], Cliente.isLogged()),
