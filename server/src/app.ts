@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { Refusal } from "./protocol.ts";
 import { registerFaults } from "./faults.ts";
+import { buzonMemoria, type Buzon } from "./shop/correo.ts";
 
 export interface ServerOptions {
   db: Db;
@@ -17,6 +18,8 @@ export interface ServerOptions {
   /** The clock of the shop (slots, token expiry); tests pass their own. */
   now?: () => number;
   logger?: FastifyServerOptions["logger"];
+  /** Where the shop's mails go; kept in memory when not given. */
+  correo?: Buzon;
 }
 
 /** What every route module receives besides the Fastify instance. */
@@ -24,6 +27,7 @@ export interface Contexto {
   db: Db;
   now: () => number;
   testMode: boolean;
+  correo: Buzon;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
@@ -45,7 +49,12 @@ const CSP = [
 /** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
-  const ctx: Contexto = { db: opts.db, now: opts.now ?? Date.now, testMode: opts.testMode ?? false };
+  const ctx: Contexto = {
+    db: opts.db,
+    now: opts.now ?? Date.now,
+    testMode: opts.testMode ?? false,
+    correo: opts.correo ?? buzonMemoria(),
+  };
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ messages: error.messages });

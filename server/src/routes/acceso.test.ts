@@ -154,6 +154,11 @@ describe("registration and activation", () => {
     expect(inactive.json().messages[0]).toMatch(/activada/);
 
     const { codigo } = JSON.parse((await shop.app.inject("/pvl-ws/__test/activacion/11111111H")).body);
+    expect(shop.correos.at(-1)).toMatchObject({
+      para: REGISTRO.email,
+      texto: expect.stringContaining(`#activar#${codigo}`),
+    });
+    expect(shop.registro.join("\n")).not.toContain(codigo);
     const row = shop.db.prepare("SELECT clave FROM clientes WHERE usuario = ?").get(REGISTRO.dni) as { clave: string };
     expect(row.clave).toMatch(/^scrypt\$/);
     expect(row.clave).not.toContain(REGISTRO.password);
@@ -190,8 +195,11 @@ describe("password recovery", () => {
     expect(res.json()).toMatchObject({ code: 1, message: expect.stringContaining("a***@example.com") });
     // The old password still works until the temporary one is used.
     await shop.login();
-    const temporal = /contraseña temporal para \S+: (\S+)/.exec(shop.registro.join("\n"))?.[1] as string;
+    const [correo] = shop.correos;
+    expect(correo.para).toBe("ana.garcia@example.com");
+    const temporal = /contraseña temporal es (\S+)\./.exec(correo.texto)?.[1] as string;
     expect(temporal).toBeTruthy();
+    expect(shop.registro.join("\n")).not.toContain(temporal);
     expect((await shop.post("acceso/login", { usuario: DEMO.cliente.dni, clave: temporal, redirect: 0 })).status).toBe(
       200,
     );

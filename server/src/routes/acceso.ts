@@ -99,9 +99,12 @@ const routes: RouteModule = (app, ctx) => {
     // A temporary password goes out by mail; the current one keeps working until the temporary one is used.
     const temporal = `Pv${nuevoCodigo(4)}`;
     setTemporary.run(hashClave(temporal), now() + CLAVE_TEMPORAL_MINUTOS * 60_000, c.id_cliente);
-    request.log.info(
-      `Correo a ${c.email}: contraseña temporal para ${c.usuario}: ${temporal} (válida ${CLAVE_TEMPORAL_MINUTOS} minutos)`,
-    );
+    const destino = ctx.correo.enviar({
+      para: c.email,
+      asunto: "Tus datos de acceso a Parvela",
+      texto: `Tu contraseña temporal es ${temporal}. Es válida durante ${CLAVE_TEMPORAL_MINUTOS} minutos; tu contraseña de siempre sigue sirviendo hasta que la uses.`,
+    });
+    request.log.info(`Correo de recuperación de contraseña para el cliente ${c.id_cliente}: ${destino}`);
     return answer(request, reply, {
       code: 1,
       message: `Te hemos enviado un correo electrónico a ${ocultarEmail(c.email)} con tus datos de acceso.`,

@@ -167,7 +167,7 @@ const routes: RouteModule = (app, ctx) => {
     return answer(request, reply, {});
   });
 
-  // Registration: an inactive customer whose activation link goes out by mail (printed in the server log).
+  // Registration: an inactive customer whose activation link goes out by mail.
   app.post("/secured/cliente/datos", async (request, reply) => {
     const datos = leerDatosCliente(request.body, "alta", ahora());
     const dni = String(datos.columnas.dni);
@@ -185,9 +185,12 @@ const routes: RouteModule = (app, ctx) => {
     db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
       columnas,
     );
-    request.log.info(
-      `Correo a ${datos.columnas.email}: código de activación de ${dni}: ${codigo} (enlace /pvl-web/#activar#${codigo})`,
-    );
+    const destino = ctx.correo.enviar({
+      para: String(datos.columnas.email),
+      asunto: "Activa tu cuenta de Parvela",
+      texto: `Para activar tu cuenta abre este enlace: /pvl-web/#activar#${codigo}`,
+    });
+    request.log.info(`Correo de activación para ${dni}: ${destino}`);
     return answer(request, reply, {});
   });
 

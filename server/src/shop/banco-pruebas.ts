@@ -4,6 +4,7 @@ import { buildServer } from "../app.ts";
 import { openDb, type Db } from "../db/index.ts";
 import { DEMO } from "../seed/40-clientes.ts";
 import { seedIfEmpty } from "../seed/index.ts";
+import { buzonMemoria, type Correo } from "./correo.ts";
 
 /** Tuesday 22 December 2026, 10:00 in the shop's time zone. */
 export const AHORA = Date.parse("2026-12-22T09:00:00Z");
@@ -14,6 +15,8 @@ export interface Banco {
   reloj: { now: number };
   /** Messages the server logged, oldest first. */
   registro: string[];
+  /** Mails the shop sent, oldest first. */
+  correos: Correo[];
   get(url: string, token?: string): Promise<Respuesta>;
   post(url: string, campos: Record<string, string | number>, token?: string): Promise<Respuesta>;
   login(dni?: string, clave?: string): Promise<string>;
@@ -34,7 +37,14 @@ export async function banco(file = ":memory:", db = openDb(file)): Promise<Banco
   await seedIfEmpty(db, AHORA);
   const registro: string[] = [];
   const stream = { write: (line: string) => void registro.push(String(JSON.parse(line).msg ?? "")) };
-  const app = await buildServer({ db, testMode: true, now: () => reloj.now, logger: { level: "info", stream } });
+  const buzon = buzonMemoria();
+  const app = await buildServer({
+    db,
+    testMode: true,
+    now: () => reloj.now,
+    logger: { level: "info", stream },
+    correo: buzon,
+  });
   const send = async (opts: InjectOptions): Promise<Respuesta> => {
     const res = await app.inject(opts);
     return { status: res.statusCode, body: res.body, json: () => JSON.parse(res.body) };
@@ -44,6 +54,7 @@ export async function banco(file = ":memory:", db = openDb(file)): Promise<Banco
     db,
     reloj,
     registro,
+    correos: buzon.correos,
     get: (url, token) => send({ method: "GET", url: `/pvl-ws/${conToken(url, token)}` }),
     post: (url, campos, token) =>
       send({
