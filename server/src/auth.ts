@@ -54,7 +54,7 @@ export interface SesionCliente extends Sesion {
 }
 
 /** Minutes of inactivity after which a session ends: setting "sesion.minutos", PVL_SESION_MINUTOS, or 30. */
-export function minutosSesion(ctx: Contexto): number {
+export function minutosSesion(ctx: Pick<Contexto, "db">): number {
   const value = Number(ajuste(ctx.db, "sesion.minutos") ?? process.env.PVL_SESION_MINUTOS ?? 30);
   return Number.isFinite(value) && value > 0 ? value : 30;
 }
@@ -77,7 +77,7 @@ export interface Auth {
   cerrar(token: string): void;
 }
 
-export function crearAuth(ctx: Contexto): Auth {
+export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   const { db } = ctx;
   const insert = db.prepare(
     "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
