@@ -128,6 +128,8 @@ export function crearCarrusel(tira: HTMLElement, ajustes: AjustesCarrusel): Carr
   api.on("select", estadoBotones).on("reInit", estadoBotones);
   estadoBotones();
   const alCambiarTamano = () => {
+    // A strip whose screen has gone (the content area was redrawn) releases its carousel.
+    if (!tira.isConnected) return carrusel.destroy();
     medir(tira, envoltura, ventana, ajustes);
     api.reInit();
   };

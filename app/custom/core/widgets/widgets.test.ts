@@ -65,6 +65,18 @@ describe("carousels", () => {
     expect(document.querySelectorAll(".pvl-carrusel")).toHaveLength(1);
   });
 
+  it("a strip whose screen was redrawn away lets go of the window at the next resize", () => {
+    document.body.innerHTML = `<main>${tira("carrusel-productos", 8)}</main>`;
+    const [carrusel] = cargarCarruselProductos();
+    const destruir = vi.spyOn(carrusel.api, "destroy");
+    const rehacer = vi.spyOn(carrusel.api, "reInit");
+    document.querySelector("main")!.innerHTML = "";
+    window.dispatchEvent(new Event("resize"));
+    window.dispatchEvent(new Event("resize"));
+    expect(destruir).toHaveBeenCalledOnce();
+    expect(rehacer).not.toHaveBeenCalled();
+  });
+
   it("moves with its controls", () => {
     document.body.innerHTML = tira("carrusel-productos", 8);
     const [carrusel] = cargarCarruselProductos();
