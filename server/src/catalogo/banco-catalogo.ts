@@ -14,7 +14,7 @@ export interface TiendaPrueba extends Banco {
 
 export async function tiendaPrueba(): Promise<TiendaPrueba> {
   const b = await banco();
-  const auth = crearAuth({ db: b.db, now: () => b.reloj.now, testMode: true });
+  const auth = crearAuth({ db: b.db, now: () => b.reloj.now });
   const visitante = auth.abrir({ id_cliente: null, cp: "33001" });
   const cliente = await b.login();
   const { id_cliente } = b.db.prepare("SELECT id_cliente FROM sesiones WHERE token = ?").get(cliente) as {
