@@ -103,40 +103,40 @@ export const page = {
 
   /** Routes a fragment. */
   onUrlChange(fragmento: string): void {
-    // 1. Tooltips of the previous route.
+    // Tooltips of the previous route.
     document.querySelectorAll(".tooltip").forEach((t) => t.remove());
 
-    // 2. Parameters roll over; a new page bus.
+    // Parameters roll over; a new page bus.
     page.cleanParams();
     page.listenerManager = new ListenerManager();
 
-    // 3. Unread-notices badge.
+    // Unread-notices badge.
     refrescarAvisos();
 
-    // 5 (split first, so that step 4 knows the route being entered).
+    // The fragment is read first: the cart summary's last-added list depends on the route being entered.
     const piezas = leerFragmento(fragmento);
     const logged = Cliente.isLogged();
     page.piezas = piezas;
     page.params = construirParams(piezas, logged);
 
-    // 4. Last-added list of the cart summary.
+    // Last-added list of the cart summary.
     (utility as UtilidadUltimos).pintarUltimos?.(page.params.pagina);
 
-    // 5. Layout.
+    // Layout.
     if (logged) quitarFondoLogin();
     if (page.params.isInicioId) page.cargarInicio();
     else page.cargarInterior();
 
-    // 6. Cookies notice.
+    // Cookies notice.
     mostrarAvisoCookies();
 
-    // 7. The responsive switch is told when the layout kind changes (the first route counts as interior).
+    // The responsive switch is told when the layout kind changes (the first route counts as interior).
     if (Boolean(page.params.isInicioId) !== Boolean(page.prevparams.isInicioId)) navegacion.cambiarEstiloNav();
 
-    // 8. Consent guards.
+    // Consent guards.
     if (aplicarGuardas()) return;
 
-    // 9. The route's loader.
+    // The route's loader.
     void cargadores[cargadorDe(page.params.pagina, logged)]();
   },
 

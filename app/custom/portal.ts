@@ -91,13 +91,13 @@ export const portal = {
 
   /** Starts the shell; `onFinishCargarCategorias` runs once the category bar is ready (at once when logged out). */
   inicializar(callbacks: CallbacksPortal = {}): void {
-    // 1. Header utilities and what the responsive layout copied into the side drawer.
+    // Header utilities and what the responsive layout copied into the side drawer.
     for (const selector of COPIAS_RESPONSIVE) document.querySelectorAll(selector).forEach((e) => e.remove());
 
-    // 2. Configuration, not awaited.
+    // Configuration, not awaited.
     portal.cargarConfiguracion();
 
-    // 3. The chrome of a session.
+    // The chrome of a session.
     if (!Cliente.isLogged()) {
       callbacks.onFinishCargarCategorias?.();
       return;
@@ -107,7 +107,7 @@ export const portal = {
     void crearPantalla("Pie", {});
     void portal.cargarBarraNav(() => {
       navegacion.inicializar();
-      // 4. Category bar.
+      // Category bar.
       portal.cargarCategorias(callbacks);
     });
   },
