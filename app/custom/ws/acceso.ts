@@ -1,9 +1,6 @@
 import { llamar, seg } from "../utility/transport.ts";
-import type { PeticionFallida } from "../utility/transport.ts";
 import type { ClienteRecord, RespuestaMensaje } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
-type OnError = (fallo: PeticionFallida) => void;
+import { lecturaPublica, type Exito, type OnError } from "./lectura.ts";
 
 /** 1 when the shop was restarted by the error trap (the address holds "#home#redirect"), else 0. */
 function redirect(): number {
@@ -88,11 +85,6 @@ export const Acceso = {
   },
 
   activarCliente(codigo: string, success?: Exito<RespuestaMensaje>) {
-    return llamar<RespuestaMensaje>({
-      forma: "J",
-      ruta: `acceso/activar/${seg(codigo)}`,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPublica<RespuestaMensaje>(`acceso/activar/${seg(codigo)}`, success);
   },
 };

@@ -1,11 +1,8 @@
 import { llamar, seg } from "../utility/transport.ts";
-import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import { comprobarErrorServidor } from "../utility/errores.ts";
 import type { ClienteRecord, FormCliente, FormRgpd, Notificacion, RespuestaMensajes, Tarjeta } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
-type OnError = (fallo: PeticionFallida) => void;
+import { lectura, lecturaPlana, type Exito, type OnError } from "./lectura.ts";
 
 /** Fields of registration and of the data update, in the order the server reads them. */
 const CAMPOS_CLIENTE: Array<keyof FormCliente> = [
@@ -40,14 +37,10 @@ function campos<T extends object>(form: T | undefined, nombres: Array<keyof T>):
   return nombres.map((nombre) => [String(nombre), form?.[nombre]]);
 }
 
-function notificaciones(path: string, success?: Exito<Notificacion[]>) {
-  return llamar<Notificacion[]>({ forma: "J", ruta: path, token: true, cableado: "comprobado", exito: success });
-}
-
 /** The customer's own data: record, consents, registration, notifications, preferences, stored cards. */
 export const ClienteWS = {
   getCliente(success?: Exito<ClienteRecord>) {
-    return llamar<ClienteRecord>({ forma: "P", ruta: "cliente", token: true, cableado: "comprobado", exito: success });
+    return lecturaPlana<ClienteRecord>("cliente", success);
   },
 
   /** Success means the loyalty-clause popup is to be shown. */
@@ -125,76 +118,40 @@ export const ClienteWS = {
   },
 
   getNotificacionesSinLeer(success?: Exito<Notificacion[]>) {
-    return notificaciones(`cliente/notificaciones/${seg(String(Cliente.get("id_cliente") ?? ""))}/0`, success);
+    return lectura<Notificacion[]>(`cliente/notificaciones/${seg(String(Cliente.get("id_cliente") ?? ""))}/0`, success);
   },
 
   getNotificacionesLeidas(success?: Exito<Notificacion[]>) {
-    return notificaciones(`cliente/notificaciones/${seg(String(Cliente.get("id_cliente") ?? ""))}/1`, success);
+    return lectura<Notificacion[]>(`cliente/notificaciones/${seg(String(Cliente.get("id_cliente") ?? ""))}/1`, success);
   },
 
   countNotificacionesSinLeer(success?: Exito<number>) {
-    return llamar<number>({
-      forma: "J",
-      ruta: "cliente/notificaciones/count/0",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<number>("cliente/notificaciones/count/0", success);
   },
 
   countNotificacionesNuevaListaMovilSinLeer(success?: Exito<number>) {
-    return llamar<number>({
-      forma: "J",
-      ruta: "cliente/notificaciones/count/0/2",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<number>("cliente/notificaciones/count/0/2", success);
   },
 
   getNotificacionesNuevaListaMovilSinLeer(success?: Exito<Notificacion[]>) {
-    return notificaciones("cliente/notificaciones/get/0/2", success);
+    return lectura<Notificacion[]>("cliente/notificaciones/get/0/2", success);
   },
 
   marcarNotificacionLeida(idNotificacion: string | number, success?: Exito<unknown>) {
-    return llamar<unknown>({
-      forma: "J",
-      ruta: `cliente/notificaciones/marcar/${seg(idNotificacion)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<unknown>(`cliente/notificaciones/marcar/${seg(idNotificacion)}`, success);
   },
 
   verificarCP(success?: Exito<RespuestaMensajes>) {
-    return llamar<RespuestaMensajes>({
-      forma: "J",
-      ruta: "cliente/verificarcp",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<RespuestaMensajes>("cliente/verificarcp", success);
   },
 
   /** Stores one list preference on the server; key and value travel as path segments. */
   updatePreference(key: string, value: unknown, success?: Exito<unknown>) {
-    return llamar<unknown>({
-      forma: "J",
-      ruta: `cliente/preference/update/${seg(key)}/${seg(String(value))}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<unknown>(`cliente/preference/update/${seg(key)}/${seg(String(value))}`, success);
   },
 
   getPanList(success?: Exito<Tarjeta[]>) {
-    return llamar<Tarjeta[]>({
-      forma: "J",
-      ruta: "cliente/pan/list",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Tarjeta[]>("cliente/pan/list", success);
   },
 
   /** Stores a new card. */

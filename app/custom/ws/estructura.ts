@@ -1,10 +1,8 @@
 import { llamar, seg } from "../utility/transport.ts";
-import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import { Tienda } from "./tienda.ts";
 import type { Banner, Configuracion, CostesEnvio, MenuEntry, OfertasSeccion } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
+import { lecturaPlana, type Exito, type OnError } from "./lectura.ts";
 
 /** Menu numbers of `getMenus`. */
 const MENU_CABECERA = 0;
@@ -25,13 +23,7 @@ export const Estructura = {
   },
 
   getMenus(numero: string | number, success?: Exito<MenuEntry[]>) {
-    return llamar<MenuEntry[]>({
-      forma: "P",
-      ruta: `estructura/${seg(numero)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPlana<MenuEntry[]>(`estructura/${seg(numero)}`, success);
   },
 
   getMenusCabecera(success?: Exito<MenuEntry[]>) {
@@ -62,13 +54,7 @@ export const Estructura = {
   },
 
   getBanners(tipo: string | number, success?: Exito<Banner[]>) {
-    return llamar<Banner[]>({
-      forma: "P",
-      ruta: `estructura/banners/${seg(tipo)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPlana<Banner[]>(`estructura/banners/${seg(tipo)}`, success);
   },
 
   getBannersRecetas(success?: Exito<Banner[]>) {
@@ -76,13 +62,7 @@ export const Estructura = {
   },
 
   getBannersOfertasSeccion(codseccion: string | number, success?: Exito<Banner[]>) {
-    return llamar<Banner[]>({
-      forma: "P",
-      ruta: `estructura/banners/ofertas/seccion/${seg(codseccion)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPlana<Banner[]>(`estructura/banners/ofertas/seccion/${seg(codseccion)}`, success);
   },
 
   getOfertasSeccion(
@@ -92,23 +72,14 @@ export const Estructura = {
     orden: string | number,
     success?: Exito<OfertasSeccion>,
   ) {
-    return llamar<OfertasSeccion>({
-      forma: "P",
-      ruta: `estructura/ofertas/seccion/${seg(codseccion)}/${seg(pagina)}/${seg(primerProducto)}/${seg(orden)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPlana<OfertasSeccion>(
+      `estructura/ofertas/seccion/${seg(codseccion)}/${seg(pagina)}/${seg(primerProducto)}/${seg(orden)}`,
+      success,
+    );
   },
 
   getCostesEnvio(success?: Exito<CostesEnvio>) {
-    return llamar<CostesEnvio>({
-      forma: "P",
-      ruta: "estructura/costesenvio",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPlana<CostesEnvio>("estructura/costesenvio", success);
   },
 
   /** The contact form; a failure the server-error check lets through goes to `error` when given. */
@@ -118,7 +89,7 @@ export const Estructura = {
     email: string,
     comentario: string,
     success?: Exito<unknown>,
-    error?: (fallo: PeticionFallida) => void,
+    error?: OnError,
   ) {
     return llamar<unknown>({
       forma: "F",

@@ -1,7 +1,6 @@
-import { llamar, seg } from "../utility/transport.ts";
+import { seg } from "../utility/transport.ts";
 import type { Franjas } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
+import { lectura, type Exito } from "./lectura.ts";
 
 const dos = (n: number) => String(n).padStart(2, "0");
 
@@ -27,13 +26,7 @@ function fechaHora(valor: string | Date | undefined | null): string {
 export const eWhere = {
   /** Slots for home delivery to a postal code (the server picks the store). */
   getFranjasDisponibilidad(fechahora: string | Date | undefined, codpostal: string | number, success?: Exito<Franjas>) {
-    return llamar<Franjas>({
-      forma: "J",
-      ruta: `ewhere/franjas/disponibilidad/${seg(fechaHora(fechahora))}/${seg(codpostal)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Franjas>(`ewhere/franjas/disponibilidad/${seg(fechaHora(fechahora))}/${seg(codpostal)}`, success);
   },
 
   /** Slots for pickup at a store. */
@@ -42,12 +35,9 @@ export const eWhere = {
     idtienda: string | number,
     success?: Exito<Franjas>,
   ) {
-    return llamar<Franjas>({
-      forma: "J",
-      ruta: `ewhere/franjas/disponibilidadtienda/${seg(fechaHora(fechahora))}/${seg(idtienda)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Franjas>(
+      `ewhere/franjas/disponibilidadtienda/${seg(fechaHora(fechahora))}/${seg(idtienda)}`,
+      success,
+    );
   },
 };

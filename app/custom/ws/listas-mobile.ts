@@ -2,9 +2,7 @@ import { llamar, seg } from "../utility/transport.ts";
 import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import type { ItemLista, ListaCompartida, Pagina, Producto, RespuestaJoin, RespuestaMensajes } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
-type OnError = (fallo: PeticionFallida) => void;
+import { lectura, type Exito, type OnError } from "./lectura.ts";
 
 type Marcado = boolean | string | number | undefined;
 type Cantidad = string | number | undefined;
@@ -28,23 +26,11 @@ function camposItem(
 /** Shared shopping lists held on the server by several customers. */
 export const ListasMobile = {
   getListasUsuario(success?: Exito<ListaCompartida[]>) {
-    return llamar<ListaCompartida[]>({
-      forma: "J",
-      ruta: "listasmobile/getlistas",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<ListaCompartida[]>("listasmobile/getlistas", success);
   },
 
   getLista(codlista: string | number, success?: Exito<ListaCompartida>) {
-    return llamar<ListaCompartida>({
-      forma: "J",
-      ruta: `listasmobile/getlista/${seg(codlista)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<ListaCompartida>(`listasmobile/getlista/${seg(codlista)}`, success);
   },
 
   createLista(nombre: string, success?: Exito<ListaCompartida>, error?: OnError) {
@@ -88,23 +74,11 @@ export const ListasMobile = {
   },
 
   acceptJoin(codlista: string | number, success?: Exito<unknown>) {
-    return llamar<unknown>({
-      forma: "J",
-      ruta: `listasmobile/acceptjoin/${seg(codlista)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<unknown>(`listasmobile/acceptjoin/${seg(codlista)}`, success);
   },
 
   getItems(codlista: string | number, success?: Exito<ItemLista[]>) {
-    return llamar<ItemLista[]>({
-      forma: "J",
-      ruta: `listasmobile/getitems/${seg(codlista)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<ItemLista[]>(`listasmobile/getitems/${seg(codlista)}`, success);
   },
 
   /**
@@ -152,13 +126,7 @@ export const ListasMobile = {
   },
 
   removeItem(codlistaitem: string | number, success?: Exito<unknown>) {
-    return llamar<unknown>({
-      forma: "J",
-      ruta: `listasmobile/removeitem/${seg(codlistaitem)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<unknown>(`listasmobile/removeitem/${seg(codlistaitem)}`, success);
   },
 
   setItemMarcado(

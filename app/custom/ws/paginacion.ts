@@ -1,5 +1,6 @@
-import { llamar, seg } from "../utility/transport.ts";
+import { seg } from "../utility/transport.ts";
 import type { Pagina } from "./tipos.ts";
+import { lectura } from "./lectura.ts";
 
 /**
  * Path of one page of a listing: the listing path, then first, last and order, where first is the offset
@@ -27,13 +28,7 @@ export function getPagina<T>(
   orden: string | number,
   success?: (pagina: Pagina<T>) => void,
 ) {
-  return llamar<Pagina<T>>({
-    forma: "J",
-    ruta: rutaPaginada(urlpaginacion, offset, limit, orden),
-    token: true,
-    cableado: "comprobado",
-    exito: success,
-  });
+  return lectura<Pagina<T>>(rutaPaginada(urlpaginacion, offset, limit, orden), success);
 }
 
 export type PalabraCategoria = "seccion" | "familia" | "subfamilia";

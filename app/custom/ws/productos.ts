@@ -1,8 +1,7 @@
 import { llamar, seg } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import type { InfoAlimentaria, InfoSustanciasQuimicas, Producto, Promocion } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
+import { lectura, lecturaPublica, type Exito } from "./lectura.ts";
 
 /** A product read with the token; the callback runs once at once (no answer yet) and again with the answer. */
 function conPrimeraLlamada<T>(ruta: string, success?: (data?: T) => void) {
@@ -14,31 +13,15 @@ function conPrimeraLlamada<T>(ruta: string, success?: (data?: T) => void) {
 export const Productos = {
   /** One product by its code; public, never with the token. */
   getProducto(codreferencia: string, success?: Exito<Producto>) {
-    return llamar<Producto>({
-      forma: "J",
-      ruta: `catalogo/productos/referencia/${seg(codreferencia)}`,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPublica<Producto>(`catalogo/productos/referencia/${seg(codreferencia)}`, success);
   },
 
   getProductosRelacionados(codreferencia: string, success?: Exito<Producto[]>) {
-    return llamar<Producto[]>({
-      forma: "J",
-      ruta: `catalogo/productos/relacionados/${seg(codreferencia)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Producto[]>(`catalogo/productos/relacionados/${seg(codreferencia)}`, success);
   },
 
   getPromociones(codreferencia: string, success?: Exito<Promocion[]>) {
-    return llamar<Promocion[]>({
-      forma: "J",
-      ruta: `catalogo/productos/promociones/${seg(codreferencia)}`,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPublica<Promocion[]>(`catalogo/productos/promociones/${seg(codreferencia)}`, success);
   },
 
   /** The customer's personal promotion for the product, or nothing. */
@@ -62,13 +45,7 @@ export const Productos = {
 
   /** The week's offers of the home page. */
   getProductosOfertaSemanal(success?: Exito<Producto[]>) {
-    return llamar<Producto[]>({
-      forma: "J",
-      ruta: "catalogo/productos/oferta/inicio",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Producto[]>("catalogo/productos/oferta/inicio", success);
   },
 
   /** Product by barcode, or nothing when unknown; the public path when nobody is logged. */

@@ -1,5 +1,4 @@
 import { llamar, seg } from "../utility/transport.ts";
-import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import type {
@@ -15,9 +14,7 @@ import type {
   RespuestaMensajes,
   Tienda as TiendaRecord,
 } from "./tipos.ts";
-
-type Exito<T> = (data: T) => void;
-type OnError = (fallo: PeticionFallida) => void;
+import { lectura, lecturaPublica, type Exito, type OnError } from "./lectura.ts";
 
 const LEGACY_SAFE = /[A-Za-z0-9@*_+\-./]/;
 
@@ -92,13 +89,7 @@ export const Tienda = {
   // Cart
 
   getCarrito(success?: Exito<Cesta>) {
-    return llamar<Cesta>({
-      forma: "J",
-      ruta: "tienda/listas/carrito",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Cesta>("tienda/listas/carrito", success);
   },
 
   /** Sets the product's quantity in the cart; `before` runs first, before the request leaves. */
@@ -128,44 +119,20 @@ export const Tienda = {
 
   eliminarProductoCarrito(codreferencia: string, success?: Exito<Cesta>, before?: () => void) {
     before?.();
-    return llamar<Cesta>({
-      forma: "J",
-      ruta: `tienda/listas/removecarrito/${seg(codreferencia)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Cesta>(`tienda/listas/removecarrito/${seg(codreferencia)}`, success);
   },
 
   removeAllCarrito(success?: Exito<Cesta>) {
-    return llamar<Cesta>({
-      forma: "J",
-      ruta: "tienda/listas/removecarrito/all",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Cesta>("tienda/listas/removecarrito/all", success);
   },
 
   /** Adds (home delivery) or removes (pickup) the shipping-cost line. */
   updateGastosEnvio(domicilio: boolean, success?: Exito<Cesta>) {
-    return llamar<Cesta>({
-      forma: "J",
-      ruta: `tienda/listas/carrito/updategastosenvio/${domicilio ? "true" : "false"}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Cesta>(`tienda/listas/carrito/updategastosenvio/${domicilio ? "true" : "false"}`, success);
   },
 
   getProductosRelacionadosCarrito(success?: Exito<Producto[]>) {
-    return llamar<Producto[]>({
-      forma: "J",
-      ruta: "tienda/listas/carrito/relacionados",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Producto[]>("tienda/listas/carrito/relacionados", success);
   },
 
   /** Prices the order; the purchase data goes as form fields in its own order. */
@@ -236,23 +203,11 @@ export const Tienda = {
   },
 
   getListaFavoritosBasico(success?: Exito<CestaResumen>) {
-    return llamar<CestaResumen>({
-      forma: "J",
-      ruta: "tienda/listas/favoritos/basico",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<CestaResumen>("tienda/listas/favoritos/basico", success);
   },
 
   getListaTipoBasico(tipo: string | number, success?: Exito<CestaResumen>) {
-    return llamar<CestaResumen>({
-      forma: "J",
-      ruta: `tienda/listas/${seg(tipo)}/basico`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<CestaResumen>(`tienda/listas/${seg(tipo)}/basico`, success);
   },
 
   createCesta(nombre: string, success?: Exito<CestaResumen>, error?: OnError) {
@@ -322,13 +277,7 @@ export const Tienda = {
    * caller can add a step that runs when it ends, with or without success (`.finally`).
    */
   addCestaToCarrito(idcesta: string | number, success?: Exito<Cesta>) {
-    return llamar<Cesta>({
-      forma: "J",
-      ruta: `tienda/listas/addlistacarrito/${seg(idcesta)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<Cesta>(`tienda/listas/addlistacarrito/${seg(idcesta)}`, success);
   },
 
   createCestaDesdeCarrito(nombre: string, success?: Exito<CestaResumen>, error?: OnError) {
@@ -357,33 +306,15 @@ export const Tienda = {
   // Stores and postal codes
 
   getByMejorDisponibilidadCodPostal(codpostal: string | number, success?: Exito<TiendaRecord | undefined>) {
-    return llamar<TiendaRecord | undefined>({
-      forma: "J",
-      ruta: `tienda/mejordisp/${seg(codpostal)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<TiendaRecord | undefined>(`tienda/mejordisp/${seg(codpostal)}`, success);
   },
 
   getDirecciones(success?: Exito<TiendaRecord[]>) {
-    return llamar<TiendaRecord[]>({
-      forma: "J",
-      ruta: "tienda/direcciones",
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<TiendaRecord[]>("tienda/direcciones", success);
   },
 
   consultarAvisoCPs(codpostal: string | number, success?: Exito<AvisoCP>) {
-    return llamar<AvisoCP>({
-      forma: "J",
-      ruta: `tienda/cps/aviso/${seg(codpostal)}`,
-      token: true,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lectura<AvisoCP>(`tienda/cps/aviso/${seg(codpostal)}`, success);
   },
 
   searchTienda(cadena: string, latitude: unknown, longitude: unknown, success?: Exito<Pagina<TiendaRecord>>) {
@@ -403,11 +334,6 @@ export const Tienda = {
   },
 
   getDatosTienda(idtienda: string | number, success?: Exito<TiendaRecord>) {
-    return llamar<TiendaRecord>({
-      forma: "J",
-      ruta: `tienda/datostienda/${seg(idtienda)}`,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return lecturaPublica<TiendaRecord>(`tienda/datostienda/${seg(idtienda)}`, success);
   },
 };
