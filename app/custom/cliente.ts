@@ -204,6 +204,25 @@ function lineas(cesta: Cesta | undefined): LineaCesta[] {
   return Array.isArray(cesta?.articulos) ? cesta.articulos : [];
 }
 
+type ListaCesta = "articulos" | "detalledescuento";
+type EntradaDe<C extends ListaCesta> = NonNullable<Cesta[C]>[number];
+
+/** Removes the first entry of a basket list whose code equals `codigo`, stores the basket, answers the entry. */
+function quitarDeCesta<C extends ListaCesta>(
+  campo: C,
+  codigoDe: (entrada: EntradaDe<C>) => unknown,
+  codigo: string | number,
+): EntradaDe<C> | undefined {
+  const cesta = Cliente.getCesta();
+  const lista = (Array.isArray(cesta?.[campo]) ? cesta[campo] : []) as Array<EntradaDe<C>>;
+  const pos = lista.findIndex((e) => String(codigoDe(e)) === String(codigo));
+  if (!cesta || pos < 0) return undefined;
+  const [quitada] = lista.splice(pos, 1);
+  (cesta as Record<ListaCesta, unknown>)[campo] = lista;
+  Cliente.setCesta(cesta);
+  return quitada;
+}
+
 export const Cliente = {
   // Customer record
 
@@ -343,26 +362,14 @@ export const Cliente = {
     return lineas(Cliente.getCesta()).find((l) => String(l.codReferencia) === String(codReferencia));
   },
 
+  /** Removes the first cart line of the product and stores the basket; answers the removed line. */
   removeProductoCesta(codReferencia: string | number): LineaCesta | undefined {
-    const cesta = Cliente.getCesta();
-    const lista = lineas(cesta);
-    const pos = lista.findIndex((l) => String(l.codReferencia) === String(codReferencia));
-    if (!cesta || pos < 0) return undefined;
-    const [quitada] = lista.splice(pos, 1);
-    cesta.articulos = lista;
-    Cliente.setCesta(cesta);
-    return quitada;
+    return quitarDeCesta("articulos", (l) => l.codReferencia, codReferencia);
   },
 
+  /** Removes the first discount entry of the product and stores the basket; answers the removed entry. */
   removeDescuentoCesta(codReferencia: string | number): DetalleDescuento | undefined {
-    const cesta = Cliente.getCesta();
-    const lista = Array.isArray(cesta?.detalledescuento) ? cesta.detalledescuento : [];
-    const pos = lista.findIndex((d) => String(d.codreferencia) === String(codReferencia));
-    if (!cesta || pos < 0) return undefined;
-    const [quitado] = lista.splice(pos, 1);
-    cesta.detalledescuento = lista;
-    Cliente.setCesta(cesta);
-    return quitado;
+    return quitarDeCesta("detalledescuento", (d) => d.codreferencia, codReferencia);
   },
 
   /** Options with which the product sheet opens for a product that is in the cart. */
