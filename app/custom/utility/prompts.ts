@@ -1,12 +1,11 @@
 import { scrollToFirstError, showPrompt, type PromptOptions, type TipoPrompt } from "../../validacion/prompt.ts";
+import { escaparHtml } from "../core/dom.ts";
 import { parseJSONerror } from "./errores.ts";
 import type { PeticionFallida } from "./transport.ts";
 
-const ENTIDADES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-/** Escapes a text for insertion as markup. */
+/** Escapes a text (nothing gives "") for insertion as markup. */
 export function escapeHtml(texto: unknown): string {
-  return String(texto ?? "").replace(/[&<>"']/g, (c) => ENTIDADES[c]);
+  return escaparHtml(String(texto ?? ""));
 }
 
 function conPosicion(posicion?: string, opciones?: PromptOptions): PromptOptions | undefined {
