@@ -1652,6 +1652,30 @@ describe("refusals of the shop server", () => {
     expect(messages.join(" ")).toMatch(texto);
   });
 
+  it("after a refused add, the cart read again replaces the estimate stored before the request left", async () => {
+    await ws.Tienda.getCarrito((r) => Cliente.setCesta(r));
+    const antes: Respuesta = Cliente.getCesta();
+    const estimada = {
+      ...antes,
+      articulos: [...antes.articulos, { codReferencia: c.porPeso.codreferencia, precioFinal: "1,00" }],
+      total: "0,00",
+      numeroActualizacionCesta: Number(antes.numeroActualizacionCesta) + 1,
+    };
+    let rechazado = false;
+    await ws.Tienda.anadirProductoCarrito(
+      c.porPeso.codreferencia,
+      1,
+      undefined,
+      undefined,
+      () => (rechazado = true),
+      () => Cliente.setCesta(estimada),
+    );
+    expect(rechazado).toBe(true);
+    await ws.Tienda.getCarrito((r) => Cliente.setCesta(r));
+    expect(Cliente.getCesta()?.articulos).toEqual(antes.articulos);
+    expect(Cliente.getCesta()?.total).toBe(antes.total);
+  });
+
   it("Acceso.recuperarContrasena for an unknown identity number answers code 0 as a success", async () => {
     const r = await ejecutar((_c, ok, ko) => ws.Acceso.recuperarContrasena("00000000T", ok, ko), c);
     expect(r).toMatchObject({ code: 0, message: texto });

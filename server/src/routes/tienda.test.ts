@@ -123,7 +123,7 @@ describe("the cart", () => {
     ["above the maximum", (p: ReturnType<typeof productoDePrueba>) => p.max + p.escala, /máxima/],
     ["not a multiple of the step", (p: ReturnType<typeof productoDePrueba>) => p.cantidad + 1, /múltiplo/],
     ["not a number", () => "dos", /número/],
-  ])("refuses a quantity %s and leaves the cart as it was", async (_name, cantidad, message) => {
+  ])("refuses a quantity %s, keeps the cart's contents and renumbers it", async (_name, cantidad, message) => {
     const shop = await banco();
     const token = await shop.login();
     const before: Cesta = (await shop.get("tienda/listas/carrito", token)).json();
@@ -135,13 +135,21 @@ describe("the cart", () => {
     );
     expect(res.status).toBe(400);
     expect(res.json().messages[0]).toMatch(message);
-    expect((await shop.get("tienda/listas/carrito", token)).json()).toEqual(before);
+    // Renumbered: the re-read that follows a refusal replaces the estimate the shop drew meanwhile.
+    expect((await shop.get("tienda/listas/carrito", token)).json()).toEqual({
+      ...before,
+      numeroActualizacionCesta: before.numeroActualizacionCesta + 1,
+    });
   });
 
   it("refuses unknown products, the shipping reference and codes that are not plain", async () => {
     const shop = await banco();
     const token = await shop.login();
+    const before: Cesta = (await shop.get("tienda/listas/carrito", token)).json();
     expect((await anadir(shop, token, "999999999", 1)).status).toBe(404);
+    const after: Cesta = (await shop.get("tienda/listas/carrito", token)).json();
+    expect(after.articulos).toEqual(before.articulos);
+    expect(after.numeroActualizacionCesta).toBe(before.numeroActualizacionCesta + 1);
     expect((await anadir(shop, token, "4002001", 1)).status).toBe(400);
     expect((await anadir(shop, token, "12/34", 1)).status).toBe(400);
     expect((await shop.get("tienda/listas/removecarrito/12%2F34", token)).status).toBe(400);

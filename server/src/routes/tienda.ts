@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
-import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
+import { answer, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
   Cestas,
@@ -53,11 +53,18 @@ const routes: RouteModule = (app, ctx) => {
   app.post("/tienda/listas/addcarrito", async (request, reply) => {
     const s = auth.sesion(request);
     const body = request.body;
-    const p = producto(codigo(body), s);
-    const q = cantidad(body);
-    validarCantidad(p, q);
-    const comentario = campoOpcional(body, "comentarios", 300);
-    cestas.poner(carrito(s).idCesta, p.codreferencia, q, comentario);
+    const idCesta = carrito(s).idCesta;
+    try {
+      const p = producto(codigo(body), s);
+      const q = cantidad(body);
+      validarCantidad(p, q);
+      cestas.poner(idCesta, p.codreferencia, q, campoOpcional(body, "comentarios", 300));
+    } catch (e) {
+      // The shop has already drawn its estimate of the cart under the next number; after a refusal it reads
+      // the cart again, and that answer must be new enough to replace the estimate.
+      if (e instanceof Refusal) cestas.renumerar(idCesta);
+      throw e;
+    }
     return enviarCarrito(request, reply, s);
   });
 

@@ -318,6 +318,11 @@ export class Cestas {
     return changed;
   }
 
+  /** Raises the version without changing the basket. */
+  renumerar(idCesta: number): void {
+    this.q.bump.run(idCesta);
+  }
+
   vaciar(idCesta: number): void {
     this.q.clear.run(idCesta);
     this.q.bump.run(idCesta);
