@@ -8,10 +8,11 @@ const routes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const auth = crearAuth(ctx);
   // A basket is the session's own when it belongs to its customer or, for a visitor's cart, to the session.
+  // Products no longer sold are left out, as the basket's listings leave them out.
   const seccionesCesta = db.prepare(`SELECT s.codseccion, s.nombre, COUNT(*) AS numeroReferencias
     FROM cestas c
     JOIN cestas_lineas l ON l.idCesta = c.idCesta
-    JOIN productos p ON p.codreferencia = l.codreferencia
+    JOIN productos p ON p.codreferencia = l.codreferencia AND p.activo = 1
     JOIN secciones s ON s.codseccion = p.codseccion
     WHERE c.idCesta = @idcesta AND (c.id_cliente = @cliente OR c.sesion = @token)
     GROUP BY s.codseccion ORDER BY s.orden, s.codseccion`);

@@ -243,6 +243,22 @@ describe("baskets", () => {
     expect((await shop.get(`tienda/lista/${fav.idCesta}/1/500/4`, ana)).status).toBe(400);
   });
 
+  it("counts a basket's products by section as its listings list them, leaving out products no longer sold", async () => {
+    const shop = await banco();
+    const ana = await shop.login();
+    const fav = (await shop.get("tienda/listas/favoritos/basico", ana)).json();
+    const all = (await shop.get(`tienda/lista/${fav.idCesta}/1/100/0`, ana)).json();
+    shop.db.prepare("UPDATE productos SET activo = 0 WHERE codreferencia = ?").run(all.listPage[0].codReferencia);
+    const secciones: Array<{ codseccion: number; numeroReferencias: number }> = (
+      await shop.get(`catalogo/secciones/lista/${fav.idCesta}`, ana)
+    ).json();
+    for (const s of secciones) {
+      const page = (await shop.get(`tienda/lista/${fav.idCesta}/seccion/${s.codseccion}/1/100/0`, ana)).json();
+      expect(s.numeroReferencias).toBe(page.totalResults);
+    }
+    expect(secciones.reduce((sum, s) => sum + s.numeroReferencias, 0)).toBe(all.totalResults - 1);
+  });
+
   it("filters a basket by section and the favourites by category", async () => {
     const shop = await banco();
     const ana = await shop.login();
