@@ -24,7 +24,7 @@ import { pintarFondoLogin } from "./router/fondo-login.ts";
 import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
 import { Mensaje } from "../page/dialogos/mensaje.ts";
 import type { ListenerManager } from "./listener-manager.ts";
-import type { CestaResumen, Producto } from "./ws/tipos.ts";
+import type { CestaResumen } from "./ws/tipos.ts";
 
 export { registrarPantalla } from "./router/pantallas.ts";
 
@@ -242,12 +242,7 @@ export const cargadores = {
     // Behind the sheet: the home highlights of a session, else the login backdrop.
     if (Cliente.isLogged()) void home.cargarContenidoInicio();
     else pintarFondoLogin();
-    await ws.Productos.getProducto(codigo, (producto: Producto) => {
-      if (!producto) return;
-      producto.codreferencia = codigo;
-      if (producto.urlimagen) producto.urlimagen = utility.getUrlRecursos() + producto.urlimagen;
-      void crearPantalla("FichaProducto", { producto, openerDiv: seccionPrincipal() ?? undefined });
-    });
+    await utility.openPopupProducto(codigo, { openerDiv: seccionPrincipal() ?? undefined });
   },
 
   async cargarActivar(): Promise<void> {

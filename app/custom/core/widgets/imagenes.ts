@@ -2,26 +2,10 @@
 import { Productos } from "../../ws/productos.ts";
 import { getUrlRecursos } from "../../utility/direcciones.ts";
 import { device } from "../../device/index.ts";
-import type { Producto } from "../../ws/tipos.ts";
+import { crearPantalla } from "../../router/pantallas.ts";
 
 /** Options of the product sheet; `producto` is filled in by `openPopupProducto`. */
 export type OpcionesFicha = Record<string, unknown> & { openerDiv?: Element | null };
-
-interface FichaProductoClase {
-  new (opciones: OpcionesFicha & { producto: Producto }): { render(): unknown };
-}
-
-// The product sheet is loaded on first use, in its own chunk.
-const modulosFicha = import.meta.glob<{ FichaProducto: FichaProductoClase }>(
-  "../../../page/ficha-producto/ficha-producto.ts",
-);
-
-async function abrirFicha(opciones: OpcionesFicha & { producto: Producto }): Promise<void> {
-  const cargar = Object.values(modulosFicha)[0];
-  if (!cargar) throw new Error("Ficha de producto no disponible");
-  const { FichaProducto } = await cargar();
-  await new FichaProducto(opciones).render();
-}
 
 /**
  * Fetches a product by code and opens its sheet with the options plus `producto` (its `codreferencia` set
@@ -32,7 +16,7 @@ export function openPopupProducto(codigo: string, opciones: OpcionesFicha = {}):
     if (!producto) return;
     producto.codreferencia = codigo;
     if (producto.urlimagen) producto.urlimagen = getUrlRecursos() + producto.urlimagen;
-    await abrirFicha({ ...opciones, producto });
+    await crearPantalla("FichaProducto", { ...opciones, producto });
   });
 }
 

@@ -9,7 +9,8 @@ import { cargarCarrusel, cargarCarruselProductos, cargarCarruselRecetas, destrui
 import { cargarCalendar, destruirCalendarios, localeEs } from "./calendario.ts";
 import { cargarAcordeonListas, cargarColapsarCategorias, desplegarAcordeones } from "./acordeones.ts";
 import { textAreaAdjust } from "./textarea.ts";
-import { seguirEnlaceImagen, setImgLongdescClicable } from "./imagenes.ts";
+import { openPopupProducto, seguirEnlaceImagen, setImgLongdescClicable } from "./imagenes.ts";
+import { registrarPantalla } from "../../router/pantallas.ts";
 import { cssRefresh, scrollAndroidOld } from "./pagina.ts";
 
 beforeEach(() => {
@@ -194,6 +195,31 @@ describe("linked images", () => {
     document.getElementById("i")!.click();
     expect(getProducto).toHaveBeenCalledWith("4512");
     expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe("openPopupProducto", () => {
+  it("opens the product sheet with the product, its code and its picture below the resources address", async () => {
+    const abiertas: Array<Record<string, unknown>> = [];
+    registrarPantalla(
+      "FichaProducto",
+      async () =>
+        class {
+          constructor(readonly opciones: Record<string, unknown> = {}) {}
+          render() {
+            abiertas.push(this.opciones);
+          }
+        },
+    );
+    getProducto.mockResolvedValue({ nombre: "Leche entera", urlimagen: "/img/4512.svg" });
+    const opener = document.createElement("div");
+    await openPopupProducto("4512", { openerDiv: opener });
+    expect(abiertas).toHaveLength(1);
+    expect(abiertas[0].openerDiv).toBe(opener);
+    expect(abiertas[0].producto).toMatchObject({
+      codreferencia: "4512",
+      urlimagen: expect.stringMatching(/\/recursos\/img\/4512\.svg$/),
+    });
   });
 });
 
