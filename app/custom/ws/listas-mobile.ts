@@ -2,7 +2,7 @@ import { llamar, seg } from "../utility/transport.ts";
 import type { PeticionFallida } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import type { ItemLista, ListaCompartida, Pagina, Producto, RespuestaJoin, RespuestaMensajes } from "./tipos.ts";
-import { lectura, type Exito, type OnError } from "./lectura.ts";
+import { lectura, lecturaPublica, type Exito, type OnError } from "./lectura.ts";
 
 type Marcado = boolean | string | number | undefined;
 type Cantidad = string | number | undefined;
@@ -147,13 +147,8 @@ export const ListasMobile = {
 
   /** Products matching the text; the public path, without token, when nobody is logged. */
   buscadorReferencias(texto: string, success?: Exito<Pagina<Producto>>) {
-    const logged = Cliente.isLogged();
-    return llamar<Pagina<Producto>>({
-      forma: "J",
-      ruta: logged ? `listasmobile/busqueda/${seg(texto)}` : `listasmobile/busqueda/public/${seg(texto)}`,
-      token: logged,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return Cliente.isLogged()
+      ? lectura<Pagina<Producto>>(`listasmobile/busqueda/${seg(texto)}`, success)
+      : lecturaPublica<Pagina<Producto>>(`listasmobile/busqueda/public/${seg(texto)}`, success);
   },
 };

@@ -1,4 +1,4 @@
-import { llamar, seg } from "../utility/transport.ts";
+import { seg } from "../utility/transport.ts";
 import { Cliente } from "../cliente.ts";
 import type { InfoAlimentaria, InfoSustanciasQuimicas, Producto, Promocion } from "./tipos.ts";
 import { lectura, lecturaPublica, type Exito } from "./lectura.ts";
@@ -6,7 +6,7 @@ import { lectura, lecturaPublica, type Exito } from "./lectura.ts";
 /** A product read with the token; the callback runs once at once (no answer yet) and again with the answer. */
 function conPrimeraLlamada<T>(ruta: string, success?: (data?: T) => void) {
   success?.();
-  return llamar<T>({ forma: "J", ruta, token: true, cableado: "comprobado", exito: success });
+  return lectura<T>(ruta, success);
 }
 
 /** Single products and what the shop knows about them. */
@@ -50,13 +50,8 @@ export const Productos = {
 
   /** Product by barcode, or nothing when unknown; the public path when nobody is logged. */
   getProductoEan(ean: string, success?: Exito<Producto | null>) {
-    const logged = Cliente.isLogged();
-    return llamar<Producto | null>({
-      forma: "J",
-      ruta: logged ? `catalogo/productos/ean/${seg(ean)}` : `catalogo/productos/ean/public/${seg(ean)}`,
-      token: logged,
-      cableado: "comprobado",
-      exito: success,
-    });
+    return Cliente.isLogged()
+      ? lectura<Producto | null>(`catalogo/productos/ean/${seg(ean)}`, success)
+      : lecturaPublica<Producto | null>(`catalogo/productos/ean/public/${seg(ean)}`, success);
   },
 };
