@@ -2,9 +2,8 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth, hashClave, nuevoCodigo, verificarClave } from "../auth.ts";
 import { answer, campo, campoOpcional, refuse } from "../protocol.ts";
 import { clientePorUsuario, clienteRecord, visitanteRecord, type ClienteFila } from "../shop/clientes.ts";
-import { params, segmento } from "../shop/entrada.ts";
+import { codigoPostalDeRuta, params, segmento } from "../shop/entrada.ts";
 import { tiendaDeCP } from "../shop/franjas.ts";
-import { esCodigoPostal } from "../shop/validacion.ts";
 
 /** How long a temporary password from a recovery stays valid. */
 const CLAVE_TEMPORAL_MINUTOS = 60;
@@ -57,8 +56,7 @@ const routes: RouteModule = (app, ctx) => {
   });
 
   app.post("/acceso/cp/:cp", async (request, reply) => {
-    const cp = segmento(params(request).cp, "código postal", 10).trim();
-    if (!esCodigoPostal(cp)) refuse(400, "El código postal ha de tener cinco cifras.");
+    const cp = codigoPostalDeRuta(params(request).cp);
     if (tiendaDeCP(db, cp) === undefined) {
       refuse(400, `Lo sentimos, todavía no repartimos en el código postal ${cp}. Consulta las zonas de reparto.`);
     }

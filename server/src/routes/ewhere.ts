@@ -1,9 +1,8 @@
 import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { answer, entero, refuse } from "../protocol.ts";
-import { params, segmento } from "../shop/entrada.ts";
+import { codigoPostalDeRuta, params, segmento } from "../shop/entrada.ts";
 import { diasTienda, tiendaDeCP } from "../shop/franjas.ts";
-import { esCodigoPostal } from "../shop/validacion.ts";
 
 /** Checks the device's date and time of the request: twelve digits, day month year hour minute. */
 function fechaHora(value: unknown): void {
@@ -24,8 +23,7 @@ const routes: RouteModule = (app, ctx) => {
   app.get("/ewhere/franjas/disponibilidad/:fechahora/:cp", async (request, reply) => {
     auth.sesion(request);
     fechaHora(params(request).fechahora);
-    const cp = segmento(params(request).cp, "código postal", 10).trim();
-    if (!esCodigoPostal(cp)) refuse(400, "El código postal ha de tener cinco cifras.");
+    const cp = codigoPostalDeRuta(params(request).cp);
     const idtienda = tiendaDeCP(db, cp);
     // A postal code nobody delivers to has no slots: the grid says there is no time available.
     if (idtienda === undefined) return answer(request, reply, { idtienda: 0, franjasDiarias: [] });

@@ -2,10 +2,9 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { normalizar } from "../catalogo/texto.ts";
 import { answer, campoOpcional, entero, refuse } from "../protocol.ts";
-import { params, segmento } from "../shop/entrada.ts";
+import { codigoPostalDeRuta, params } from "../shop/entrada.ts";
 import { tiendaDeCP } from "../shop/franjas.ts";
 import type { TiendaFila as TiendaDePedido } from "../shop/pedidos.ts";
-import { esCodigoPostal } from "../shop/validacion.ts";
 
 /** A whole row of the stores table: the columns an order reads and the contact data of the locator. */
 interface TiendaFila extends TiendaDePedido {
@@ -67,15 +66,9 @@ const routes: RouteModule = (app, ctx) => {
   const pickup = db.prepare("SELECT * FROM tiendas WHERE recogida = 1 ORDER BY localidad, calle, id");
   const notice = db.prepare("SELECT aviso FROM avisos_cp WHERE cp = ?");
 
-  const cpDeRuta = (value: unknown) => {
-    const cp = segmento(value, "código postal", 10).trim();
-    if (!esCodigoPostal(cp)) refuse(400, "El código postal ha de tener cinco cifras.");
-    return cp;
-  };
-
   app.get("/tienda/mejordisp/:cp", async (request, reply) => {
     auth.sesion(request);
-    const id = tiendaDeCP(db, cpDeRuta(params(request).cp));
+    const id = tiendaDeCP(db, codigoPostalDeRuta(params(request).cp));
     return answer(request, reply, id === undefined ? null : tiendaRecord(byId.get(id) as TiendaFila));
   });
 
@@ -90,7 +83,7 @@ const routes: RouteModule = (app, ctx) => {
 
   app.get("/tienda/cps/aviso/:cp", async (request, reply) => {
     auth.sesion(request);
-    const cp = cpDeRuta(params(request).cp);
+    const cp = codigoPostalDeRuta(params(request).cp);
     const row = notice.get(cp) as { aviso: string } | undefined;
     const aviso =
       row?.aviso ??
