@@ -1,7 +1,7 @@
 import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { Listados, palabras } from "../catalogo/listados.ts";
-import { Productos } from "../catalogo/productos.ts";
+import { CODIGO_PRODUCTO, Productos } from "../catalogo/productos.ts";
 import { normalizar } from "../catalogo/texto.ts";
 import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
 import { clientePorId, clientePorUsuario, invitacionLista } from "../shop/clientes.ts";
@@ -155,7 +155,7 @@ const routes: RouteModule = (app, ctx) => {
     miLista(s.id_cliente, codlista);
     const descripcion = campo(body, "descripcion", { max: 200 }).trim();
     const codreferencia = campoOpcional(body, "codreferencia", 20).trim();
-    if (codreferencia && !/^[0-9A-Za-z]+$/.test(codreferencia)) refuse(400, "El código de producto no es válido.");
+    if (codreferencia && !CODIGO_PRODUCTO.test(codreferencia)) refuse(400, "El código de producto no es válido.");
     const marcado = marca(campoOpcional(body, "marcado", 5), "marcado");
     const cantidadText = campoOpcional(body, "cantidad", 5).trim();
     const cantidad = cantidadText === "" ? 1 : entero(cantidadText, "cantidad", 99998);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
+import { CODIGO_PRODUCTO } from "../catalogo/productos.ts";
 import { answer, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
@@ -43,7 +44,7 @@ const routes: RouteModule = (app, ctx) => {
     if (!p) refuse(404, `El producto ${codreferencia} no existe o ya no está a la venta.`);
     return p;
   };
-  const codigo = (source: unknown) => campo(source, "codreferencia", { max: 20, pattern: /^[A-Za-z0-9]+$/ });
+  const codigo = (source: unknown) => campo(source, "codreferencia", { max: 20, pattern: CODIGO_PRODUCTO });
   const cantidad = (source: unknown) => entero(campo(source, "cantidad", { max: 10 }).trim(), "cantidad", 1_000_000);
 
   // Cart
