@@ -1,6 +1,7 @@
 import { abrirCuadroDialogo } from "./cuadro-dialogo.ts";
 import {
   alDocumentoListo,
+  entregarEscaneo,
   esDireccionWeb,
   etiquetasBotones,
   TEXTO_SIN_CAMARA,
@@ -11,7 +12,6 @@ import {
   type OpcionesPosicion,
   type Posicion,
   type RespuestaPrompt,
-  type ResultadoEscaneo,
   type ServiciosDispositivo,
 } from "./tipos.ts";
 import { escanearConCamara } from "./escaner-web.ts";
@@ -97,18 +97,11 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
       }
     },
 
-    async scan(exito, fallo) {
-      let resultado: ResultadoEscaneo;
-      try {
-        resultado = await escanearConCamara();
-      } catch (e) {
-        // The browser's own camera errors are not meant for the customer.
-        const texto = e instanceof Error && e.message === TEXTO_SIN_ESCANER ? TEXTO_SIN_ESCANER : TEXTO_SIN_CAMARA;
-        fallo?.(texto);
-        return undefined;
-      }
-      exito?.(resultado);
-      return resultado;
+    scan(exito, fallo) {
+      // The browser's own camera errors are not meant for the customer.
+      const alFallar = (e: unknown) =>
+        e instanceof Error && e.message === TEXTO_SIN_ESCANER ? TEXTO_SIN_ESCANER : TEXTO_SIN_CAMARA;
+      return entregarEscaneo(escanearConCamara, alFallar, exito, fallo);
     },
 
     onDeviceReady(callback) {

@@ -5,6 +5,7 @@ import { Browser } from "@capacitor/browser";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import {
   alDocumentoListo,
+  entregarEscaneo,
   esDireccionWeb,
   etiquetasBotones,
   TEXTO_SIN_CONEXION,
@@ -27,6 +28,9 @@ export function numeroBoton(positivo: boolean, etiquetas: string[]): number {
   if (positivo) return etiquetas.length;
   return etiquetas.length > 1 ? 1 : 0;
 }
+
+/** The answer of a scan closed without a code. */
+const cancelado = (): ResultadoEscaneo => ({ cancelled: true, format: "", text: "" });
 
 function textoError(e: unknown, defecto: string): string {
   return e instanceof Error && e.message ? e.message : defecto;
@@ -108,26 +112,20 @@ export function crearDispositivoCapacitor(): ServiciosDispositivo {
       return camera === "granted" || camera === "limited";
     },
 
-    async scan(exito, fallo) {
-      let resultado: ResultadoEscaneo;
-      try {
+    scan(exito, fallo) {
+      const escanear = async (): Promise<ResultadoEscaneo> => {
         const { barcodes } = await BarcodeScanner.scan();
         const [codigo] = barcodes;
-        resultado = codigo
+        return codigo
           ? { cancelled: false, format: String(codigo.format), text: codigo.rawValue ?? codigo.displayValue }
-          : { cancelled: true, format: "", text: "" };
-      } catch (e) {
+          : cancelado();
+      };
+      const alFallar = (e: unknown) => {
         const texto = textoError(e, TEXTO_SIN_ESCANER);
         // Closing the scanner without a code is a cancellation, not a failure.
-        if (/cancel/i.test(texto)) {
-          resultado = { cancelled: true, format: "", text: "" };
-        } else {
-          fallo?.(texto);
-          return undefined;
-        }
-      }
-      exito?.(resultado);
-      return resultado;
+        return /cancel/i.test(texto) ? cancelado() : texto;
+      };
+      return entregarEscaneo(escanear, alFallar, exito, fallo);
     },
 
     onDeviceReady(callback) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { esDireccionWeb, etiquetasBotones } from "./tipos.ts";
+import { entregarEscaneo, esDireccionWeb, etiquetasBotones, type ResultadoEscaneo } from "./tipos.ts";
 import { numeroBoton } from "./capacitor.ts";
 import { crearDispositivoNavegador } from "./browser.ts";
 import { crearDispositivoFalso } from "./fake.ts";
@@ -42,6 +42,25 @@ describe("device ready in the browser adapter", () => {
     document.dispatchEvent(new Event("DOMContentLoaded"));
     document.dispatchEvent(new Event("DOMContentLoaded"));
     expect(listo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("entregarEscaneo", () => {
+  const leido: ResultadoEscaneo = { cancelled: false, format: "QR_CODE", text: "lista:42" };
+  const cancelado: ResultadoEscaneo = { cancelled: true, format: "", text: "" };
+  const cases: Array<[string, () => Promise<ResultadoEscaneo>, ResultadoEscaneo | undefined, string | undefined]> = [
+    ["a code read", async () => leido, leido, undefined],
+    ["closed without a code", () => Promise.reject(new Error("scan canceled")), cancelado, undefined],
+    ["no camera", () => Promise.reject(new Error("NotAllowedError")), undefined, "Sin cámara"],
+  ];
+  it.each(cases)("%s", async (_caso, escanear, esperado, textoFallo) => {
+    const exito = vi.fn();
+    const fallo = vi.fn();
+    const alFallar = (e: unknown) => (/cancel/i.test(String(e)) ? cancelado : "Sin cámara");
+    const resultado = await entregarEscaneo(escanear, alFallar, exito, fallo);
+    expect(resultado).toEqual(esperado);
+    expect(exito.mock.calls).toEqual(esperado ? [[esperado]] : []);
+    expect(fallo.mock.calls).toEqual(textoFallo ? [[textoFallo]] : []);
   });
 });
 

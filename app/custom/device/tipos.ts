@@ -103,3 +103,28 @@ export function alDocumentoListo(callback: () => void): void {
     callback();
   }
 }
+
+/**
+ * Runs one scan and hands its result to `exito`. A failure goes through `alFallar`, which names it with the
+ * customer's text (then `fallo` gets it and nothing is answered) or turns it into a result (a cancellation).
+ */
+export async function entregarEscaneo(
+  escanear: () => Promise<ResultadoEscaneo>,
+  alFallar: (error: unknown) => string | ResultadoEscaneo,
+  exito?: (resultado: ResultadoEscaneo) => void,
+  fallo?: (texto: string) => void,
+): Promise<ResultadoEscaneo | undefined> {
+  let resultado: ResultadoEscaneo;
+  try {
+    resultado = await escanear();
+  } catch (e) {
+    const salida = alFallar(e);
+    if (typeof salida === "string") {
+      fallo?.(salida);
+      return undefined;
+    }
+    resultado = salida;
+  }
+  exito?.(resultado);
+  return resultado;
+}
