@@ -60,3 +60,11 @@ export function entero(value: unknown, name: string, max = Number.MAX_SAFE_INTEG
   if (n > max) refuse(400, `El valor ${name} está fuera de rango.`);
   return n;
 }
+
+/**
+ * The origin the request came to, for whole addresses that the app opens in its own browser window (it
+ * takes only web addresses). An odd Host header gives "", which leaves the addresses relative.
+ */
+export function origen(request: FastifyRequest): string {
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? `${request.protocol}://${request.host}` : "";
+}

@@ -1,13 +1,12 @@
 import type { RouteModule } from "../app.ts";
-import { answer } from "../protocol.ts";
+import { answer, origen } from "../protocol.ts";
 
 // Offer brochures: documents served below /recursos, given as absolute addresses because the app opens
 // them in its own browser window.
 const routes: RouteModule = (app, { db }) => {
   const list = db.prepare("SELECT title, url FROM folletos ORDER BY orden, id");
   app.get("/folletos/list", async (request, reply) => {
-    // The host the request came to; an odd Host header leaves the addresses relative.
-    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? `${request.protocol}://${request.host}` : "";
+    const origin = origen(request);
     const rows = list.all() as Array<{ title: string; url: string }>;
     return answer(
       request,

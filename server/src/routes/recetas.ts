@@ -2,7 +2,7 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
 import { COLUMNAS_PRODUCTO, Productos, type FilaProducto } from "../catalogo/productos.ts";
-import { answer, entero, refuse } from "../protocol.ts";
+import { answer, entero, origen, refuse } from "../protocol.ts";
 import { codigoProducto } from "./productos.ts";
 
 // Recipe order codes: 1 A to Z, 2 Z to A (fixed clauses, never request text).
@@ -73,9 +73,7 @@ const routes: RouteModule = (app, ctx) => {
       nombre: string;
       urlimagen: string;
     }>;
-    // Absolute addresses: the app opens them in its own browser window, which takes only web addresses.
-    // An odd Host header leaves them relative.
-    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? `${request.protocol}://${request.host}` : "";
+    const origin = origen(request);
     return answer(
       request,
       reply,
