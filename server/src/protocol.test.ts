@@ -26,6 +26,18 @@ describe("answer shapes", () => {
     expect(JSON.parse(res.body).messages[0]).toMatch(/jsoncallback/);
   });
 
+  it.each([
+    ["shop.example:8443", "http://shop.example:8443/"],
+    ["evil.example/<x>", "/"],
+    ["a b", "/"],
+  ])("brochure addresses for the Host header %j begin with %j", async (host, inicio) => {
+    const app = await shop();
+    const res = await app.inject({ url: "/pvl-ws/folletos/list", headers: { host } });
+    const folletos = JSON.parse(res.body) as Array<{ url: string }>;
+    expect(folletos.length).toBeGreaterThan(0);
+    for (const f of folletos) expect(f.url.startsWith(inicio)).toBe(true);
+  });
+
   it("answers unknown paths and bad path values with messages, never a stack", async () => {
     const app = await shop();
     for (const [url, status] of [
