@@ -82,7 +82,7 @@ const ENCUESTAS: Array<[number, string, string]> = [
     <label><input type="radio" name="frescos" value="no"> No</label>
   </fieldset>
   <p><label for="encuesta-fecha">Fecha de entrega</label>
-    <input type="text" id="encuesta-fecha" name="fecha" class="datepicker" placeholder="dd/mm/aaaa" title="Día en que recibiste el pedido" maxlength="10"></p>
+    <input type="text" id="encuesta-fecha" name="fecha" class="fecha" placeholder="dd/mm/aaaa" title="Día en que recibiste el pedido" maxlength="10"></p>
   <p><label for="encuesta-comentario">Comentarios</label>
     <textarea id="encuesta-comentario" name="comentario" maxlength="500" placeholder="Cuéntanos lo que quieras" title="Tus comentarios"></textarea></p>
   <p><button type="submit" class="btn btn-primary">Enviar respuestas</button></p>
