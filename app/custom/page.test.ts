@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const llamadas: string[] = [];
 let respuestaTipo: unknown;
 let mensajesCP: string[] = [];
+/** Guard requests answer through their error callback while this is set. */
+let guardasFallan = false;
+const alTrap: unknown[] = [];
+vi.mock("./utility/sin-capturar.ts", () => ({ lanzarSinCapturar: (error: unknown) => void alTrap.push(error) }));
 vi.mock("./ws/index.ts", () => {
   const ok =
     (nombre: string, valor?: () => unknown) =>
@@ -11,12 +15,20 @@ vi.mock("./ws/index.ts", () => {
       const exito = args.find((a) => typeof a === "function") as ((v: unknown) => void) | undefined;
       exito?.(valor?.());
     };
+  const guarda =
+    (nombre: string) =>
+    async (...args: unknown[]) => {
+      llamadas.push(`${nombre}()`);
+      const [exito, error] = args.filter((a) => typeof a === "function") as Array<(v: unknown) => void>;
+      if (guardasFallan) error?.({ status: 500, responseText: '{"messages":[]}' });
+      else exito?.(undefined);
+    };
   return {
     ws: {
       Cliente: {
         countNotificacionesSinLeer: ok("countNotificacionesSinLeer", () => 3),
-        showRgpd: ok("showRgpd"),
-        showMensajePopup: ok("showMensajePopup"),
+        showRgpd: guarda("showRgpd"),
+        showMensajePopup: guarda("showMensajePopup"),
         verificarCP: ok("verificarCP", () => ({ messages: mensajesCP })),
       },
       Tienda: {
@@ -90,6 +102,8 @@ beforeEach(() => {
   sessionStorage.clear();
   creadas.length = 0;
   llamadas.length = 0;
+  alTrap.length = 0;
+  guardasFallan = false;
   page.params = {};
 });
 afterEach(() => sessionStorage.clear());
@@ -126,6 +140,22 @@ describe("consent guards", () => {
     expect(llamadas).not.toContain("showMensajePopup()");
     expect(creadas).toEqual([["LegalPopup", { idcontenido: 32 }]]);
   });
+
+  it.each([
+    ["the clause", { id_cliente: 7, cphabitual: "28001" }, "showRgpd()"],
+    ["the notice", { id_cliente: 7, cphabitual: "28001", faceptafidelizacion: 1 }, "showMensajePopup()"],
+  ])(
+    "a failed request for %s goes to the error trap and draws neither popup nor screen",
+    async (_c, registro, pedida) => {
+      guardasFallan = true;
+      entrar(registro);
+      page.onUrlChange("#ofertas");
+      await esperar();
+      expect(llamadas).toContain(pedida);
+      expect(alTrap.map((e) => (e as Error).message)).toEqual(["Error en respuesta del servidor"]);
+      expect(creadas).toEqual([]);
+    },
+  );
 
   it("a postal-code visitor who has not seen the notice gets it at once, without any request", async () => {
     entrar({ id_cliente: "0", cphabitual: "28001" });
