@@ -4,7 +4,8 @@ import { render } from "../../custom/core/templates.ts";
 import { direccionInicioMobile, navegador } from "../../custom/utility/navegador.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { mostrarErrorServidor, mostrarLogin, volverARutear } from "../login/entorno.ts";
-import { abrirPopupModal, type PopupAbierto } from "../login/popup-modal.ts";
+import type { PopupAbierto } from "../dialogos/modal.ts";
+import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./legal-popup.scss";
 
@@ -30,15 +31,10 @@ export class LegalPopup {
   /** Reads the content and shows the popup; nothing opens when the content cannot be read. */
   async render(): Promise<void> {
     if (this.options.idcontenido === undefined) return;
-    await ws.Contenidos.getContenido(this.options.idcontenido, (contenido) => {
-      this.popup = abrirPopupModal({
-        host: "modalTitulo",
-        ancho: 755,
-        titulo: contenido.descripcion,
-        // The dialog shows its cross again and empties itself when this popup closes.
-        cruz: false,
-      });
-      const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
+    // The dialog shows its cross again and empties itself when this popup closes.
+    await abrirPopupContenido(this.options.idcontenido, { cruz: false }, (contenido, popup) => {
+      this.popup = popup;
+      const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? popup.cuerpo;
       destino.innerHTML = render("legal-popup", { texto: contenido.texto });
       this.conectar(destino);
     });

@@ -1,10 +1,9 @@
 // The popups that the login popup's links open. Each lives in its own screen folder and is loaded when
 // its link is used; a content popup falls back to the plain content viewer below.
 import { Cliente } from "../../custom/cliente.ts";
-import { ws } from "../../custom/ws/index.ts";
 import { render } from "../../custom/core/templates.ts";
 import { cargarClase, existePantalla } from "../../custom/router/pantallas.ts";
-import { abrirPopupModal } from "./popup-modal.ts";
+import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 
 export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-reparto" | "contenido";
 
@@ -41,15 +40,10 @@ export async function abrirEnlaceLogin(destino: DestinoLogin, idcontenido?: numb
  * brings the login back when there is no session.
  */
 async function verContenido(idcontenido: number, zonas: boolean): Promise<void> {
-  await ws.Contenidos.getContenido(idcontenido, (contenido) => {
-    const popup = abrirPopupModal({
-      host: "modalTitulo",
-      ancho: 755,
-      titulo: contenido.descripcion,
-      alCerrar: () => {
-        if (!Cliente.isLogged()) void reabrirLogin();
-      },
-    });
+  const alCerrar = () => {
+    if (!Cliente.isLogged()) void reabrirLogin();
+  };
+  await abrirPopupContenido(idcontenido, { alCerrar }, (contenido, popup) => {
     popup.cuerpo.innerHTML = render("login-contenido", { zonas, texto: contenido.texto });
   });
 }

@@ -24,7 +24,7 @@ import {
   sinRedirect,
   valorCampo,
 } from "./login-reglas.ts";
-import { abrirPopupModal, type PopupAbierto } from "./popup-modal.ts";
+import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./login.scss";
 
@@ -77,7 +77,7 @@ export class Login {
     };
     this.popup = abrirPopupModal({
       host: "modalNoTitulo",
-      ancho: 755,
+      ancho: ANCHO_CONTENIDO,
       etiquetadoPor: "login-popup-titulo",
     });
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;

@@ -1,8 +1,8 @@
 import { Cliente } from "../../custom/cliente.ts";
 import { render } from "../../custom/core/templates.ts";
-import { ws } from "../../custom/ws/index.ts";
 import { volverARutear } from "../login/entorno.ts";
-import { abrirPopupModal, type PopupAbierto } from "../login/popup-modal.ts";
+import type { PopupAbierto } from "../dialogos/modal.ts";
+import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import "./mensaje-popup.scss";
 
 export interface MensajePopupOptions {
@@ -31,27 +31,21 @@ export class MensajePopup {
   /** Reads the content and shows the notice; nothing opens when the content cannot be read. */
   async render(): Promise<void> {
     if (this.options.idcontenido === undefined) return;
-    await ws.Contenidos.getContenido(this.options.idcontenido, (contenido) => {
-      this.popup = abrirPopupModal({
-        host: "modalTitulo",
-        ancho: 755,
-        titulo: contenido.descripcion,
-        cruz: true,
-        alCerrar: () => {
-          sellar();
-          volverARutear();
-        },
-      });
+    const alCerrar = () => {
+      sellar();
+      volverARutear();
+    };
+    await abrirPopupContenido(this.options.idcontenido, { cruz: true, alCerrar }, (contenido, popup) => {
+      this.popup = popup;
       // Stamped as soon as the dialog starts closing, so that a route change during the fade-out does
       // not bring the notice back.
       const dialogo = document.getElementById("modalTitulo");
-      const popup = this.popup;
       const alEmpezarCierre = () => {
         dialogo?.removeEventListener("hide.bs.modal", alEmpezarCierre);
         if (popup.activo()) sellar();
       };
       dialogo?.addEventListener("hide.bs.modal", alEmpezarCierre);
-      const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
+      const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? popup.cuerpo;
       destino.innerHTML = render("mensaje-popup", { texto: contenido.texto });
       destino.querySelector(".js-mensaje-popup-cerrar")?.addEventListener("click", () => this.popup?.cerrar());
     });
