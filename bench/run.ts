@@ -2,3 +2,6 @@
 import { benchServidor, imprimir } from "./servidor.ts";
 
 imprimir(await benchServidor());
+import { benchServidorCarga, imprimirCarga } from "./servidor-carga.ts";
+
+imprimirCarga(await benchServidorCarga());
