@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { Refusal } from "./protocol.ts";
 import { registerFaults } from "./faults.ts";
+import { limitesDeEntorno, registrarLimites, type Limites } from "./limites.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
 
 export interface ServerOptions {
@@ -20,6 +21,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** Where the shop's mails go; kept in memory when not given. */
   correo?: Buzon;
+  /** Limits that differ from the settings (tests pass low ones). */
+  limites?: Partial<Limites>;
 }
 
 /** What every route module receives besides the Fastify instance. */
@@ -28,6 +31,7 @@ export interface Contexto {
   now: () => number;
   testMode: boolean;
   correo: Buzon;
+  limites: Limites;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
@@ -54,6 +58,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now: opts.now ?? Date.now,
     testMode: opts.testMode ?? false,
     correo: opts.correo ?? buzonMemoria(),
+    limites: { ...limitesDeEntorno(opts.testMode ?? false), ...opts.limites },
   };
 
   app.setErrorHandler((error, request, reply) => {
@@ -70,6 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
 
   await app.register(formbody);
+  await registrarLimites(app);
   if (ctx.testMode) registerFaults(app);
 
   app.addHook("onSend", async (_request, reply, payload) => {

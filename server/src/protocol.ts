@@ -33,11 +33,20 @@ export function answer(request: FastifyRequest, reply: FastifyReply, data: unkno
     .send(`${callback}(${json})`);
 }
 
+// NUL and the other control characters (tab and line breaks aside) have no place in a stored text.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+function sinControles(value: string, name: string): void {
+  if (CONTROL.test(value)) refuse(400, `El campo ${name} contiene caracteres no permitidos.`);
+}
+
 /** Reads a required text field (query or form) or refuses with a Spanish message naming it. */
 export function campo(source: unknown, name: string, opts: { max?: number; pattern?: RegExp } = {}): string {
   const value = (source as Record<string, unknown> | undefined)?.[name];
   if (typeof value !== "string" || value.trim() === "") refuse(400, `Falta el campo ${name}.`);
   if (value.length > (opts.max ?? 500)) refuse(400, `El campo ${name} es demasiado largo.`);
+  sinControles(value, name);
   if (opts.pattern && !opts.pattern.test(value)) refuse(400, `El campo ${name} no es válido.`);
   return value;
 }
@@ -48,6 +57,7 @@ export function campoOpcional(source: unknown, name: string, max = 500): string 
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") refuse(400, `El campo ${name} no es válido.`);
   if (value.length > max) refuse(400, `El campo ${name} es demasiado largo.`);
+  sinControles(value, name);
   return value;
 }
 
