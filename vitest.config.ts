@@ -17,7 +17,11 @@ export default defineConfig({
           setupFiles: ["./vitest.setup.ts"],
         },
       },
-      { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
+      // Server tests hash real passwords (about a quarter of a second each on a busy machine).
+      {
+        extends: true,
+        test: { name: "server", include: ["server/**/*.test.ts"], environment: "node", testTimeout: 20_000 },
+      },
     ],
   },
 });

@@ -1,6 +1,12 @@
 import type { Db } from "../db/index.ts";
 import { entero, refuse } from "../protocol.ts";
-import { COLUMNAS_PRODUCTO, type FilaProducto, type ProductoRecord, type Productos } from "./productos.ts";
+import {
+  COLUMNAS_PRODUCTO,
+  EXTRAS_PRODUCTO,
+  type FilaProducto,
+  type ProductoRecord,
+  type Productos,
+} from "./productos.ts";
 
 /** The largest page a listing answers. */
 export const MAX_PAGINA = 200;
@@ -122,7 +128,7 @@ export class Listados {
     if (!stmts) {
       stmts = {
         page: this.db.prepare(
-          `SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+          `SELECT ${COLUMNAS_PRODUCTO}, ${EXTRAS_PRODUCTO} FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
         ),
         count: this.db.prepare(`SELECT COUNT(*) AS n FROM productos p WHERE ${where}`),
       };

@@ -7,6 +7,16 @@ export const COLUMNAS_PRODUCTO = `p.codreferencia, p.descripcion, p.marca, p.cod
   p.maxunidadcantidad, p.unidadfacturacion, p.productoparvela, p.productoasturiano, p.recomendado, p.textounidad,
   p.pesomedio, p.ean`;
 
+/**
+ * Two more columns for the same row (table alias p, parameter @cliente: the customer or NULL): its
+ * promotions and the customer's personal offer as JSON, so a page of products is read in one query.
+ */
+export const EXTRAS_PRODUCTO = `(SELECT json_group_array(pr.descripcion) FROM
+    (SELECT descripcion FROM promociones WHERE codreferencia = p.codreferencia ORDER BY orden, id) pr) AS promos_json,
+  (SELECT json_object('descripcion', s.descripcion, 'pvp', s.pvp) FROM soloparati s
+    WHERE @cliente IS NOT NULL AND s.codreferencia = p.codreferencia AND (s.idcliente IS NULL OR s.idcliente = @cliente)
+    ORDER BY s.pvp IS NULL, s.pvp, s.id LIMIT 1) AS personal_json`;
+
 export interface FilaProducto {
   codreferencia: string;
   descripcion: string;
@@ -29,7 +39,12 @@ export interface FilaProducto {
   textounidad: string | null;
   pesomedio: string | null;
   ean: string | null;
+  /** Present when the row was read with EXTRAS_PRODUCTO. */
+  promos_json?: string;
+  personal_json?: string | null;
 }
+
+type Personal = { descripcion: string; pvp: number | null } | undefined;
 
 /** The product record as the client reads it. */
 export interface ProductoRecord {
@@ -141,12 +156,17 @@ export class Productos {
     return row && (JSON.parse(row.datos) as Record<string, string>);
   }
 
+  /** The personal offer of a row for the customer: from its JSON column when it was read with it. */
+  private personalDe(fila: FilaProducto, cliente: number | null): Personal {
+    if (fila.personal_json === undefined) return this.soloParaTi(fila.codreferencia, cliente);
+    return fila.personal_json === null ? undefined : (JSON.parse(fila.personal_json) as Personal);
+  }
+
   /** The price in force: the personal price of the customer when lower, else the active offer, else normal. */
-  precio(fila: FilaProducto, cliente: number | null): Precio {
+  precio(fila: FilaProducto, cliente: number | null, personal = this.personalDe(fila, cliente)): Precio {
     const oferta = fila.oferta_activa === 1 && fila.pvpoferta !== null ? fila.pvpoferta : null;
     let pvp = oferta ?? fila.pvpnormal;
     let pvpoferta = oferta;
-    const personal = this.soloParaTi(fila.codreferencia, cliente);
     if (personal?.pvp != null && personal.pvp < pvp) {
       pvp = personal.pvp;
       pvpoferta = personal.pvp;
@@ -155,8 +175,7 @@ export class Productos {
   }
 
   /** Builds the product record of a row for the customer. */
-  registro(fila: FilaProducto, cliente: number | null): ProductoRecord {
-    const precio = this.precio(fila, cliente);
+  registro(fila: FilaProducto, cliente: number | null, precio = this.precio(fila, cliente)): ProductoRecord {
     const record: ProductoRecord = {
       codreferencia: fila.codreferencia,
       descripcion: fila.descripcion,
@@ -177,7 +196,10 @@ export class Productos {
       soloparati: precio.soloparati,
       textounidad: fila.textounidad ?? "",
       pesomedio: fila.pesomedio ?? "",
-      promociones: this.promociones(fila.codreferencia),
+      promociones:
+        fila.promos_json === undefined
+          ? this.promociones(fila.codreferencia)
+          : (JSON.parse(fila.promos_json) as string[]).map((descripcion) => ({ descripcion })),
       codfamilia: fila.codfamilia,
       codsubfamilia: fila.codsubfamilia,
       codseccion: fila.codseccion,

@@ -1,4 +1,10 @@
-import { Productos, type FilaProducto, type ProductoRecord } from "../catalogo/productos.ts";
+import {
+  COLUMNAS_PRODUCTO,
+  EXTRAS_PRODUCTO,
+  Productos,
+  type FilaProducto,
+  type ProductoRecord,
+} from "../catalogo/productos.ts";
 import type { Db } from "../db/index.ts";
 
 /** A product with its price in force for one customer, as the cart prices it. */
@@ -15,22 +21,44 @@ export interface Producto extends FilaProducto {
 export interface Catalogo {
   /** The active product of that code, priced for the customer (null: visitor), or undefined. */
   producto(codreferencia: string, idCliente: number | null): Producto | undefined;
+  /** The lines of a basket whose products are still sold, in their order, priced in one query. */
+  lineasDeCesta(
+    idCesta: number,
+    idCliente: number | null,
+  ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
 }
 
 export function crearCatalogo(db: Db): Catalogo {
   const productos = new Productos(db);
+  const basketLines = db.prepare(
+    `SELECT l.cantidad AS linea_cantidad, l.comentario AS linea_comentario, ${COLUMNAS_PRODUCTO}, ${EXTRAS_PRODUCTO}
+     FROM cestas_lineas l JOIN productos p ON p.codreferencia = l.codreferencia AND p.activo = 1
+     WHERE l.idCesta = @idCesta ORDER BY l.orden`,
+  );
+  const priced = (fila: FilaProducto, idCliente: number | null): Producto => {
+    const precio = productos.precio(fila, idCliente);
+    return {
+      ...fila,
+      precio: precio.pvp,
+      ofertaActiva: precio.pvpoferta !== null,
+      soloparati: precio.soloparati,
+      record: productos.registro(fila, idCliente, precio),
+    };
+  };
   return {
     producto(codreferencia, idCliente) {
       const fila = productos.fila(codreferencia);
-      if (!fila) return undefined;
-      const precio = productos.precio(fila, idCliente);
-      return {
-        ...fila,
-        precio: precio.pvp,
-        ofertaActiva: precio.pvpoferta !== null,
-        soloparati: precio.soloparati,
-        record: productos.registro(fila, idCliente),
-      };
+      return fila && priced(fila, idCliente);
+    },
+    lineasDeCesta(idCesta, idCliente) {
+      const rows = basketLines.all({ idCesta, cliente: idCliente }) as Array<
+        FilaProducto & { linea_cantidad: number; linea_comentario: string }
+      >;
+      return rows.map(({ linea_cantidad, linea_comentario, ...fila }) => ({
+        producto: priced(fila, idCliente),
+        cantidad: linea_cantidad,
+        comentario: linea_comentario,
+      }));
     },
   };
 }

@@ -219,9 +219,6 @@ export class Cestas {
       insert: db.prepare(
         "INSERT INTO cestas (id_cliente, sesion, idTipoCesta, nombre, version, envio_domicilio, creada) VALUES (?, ?, ?, ?, 1, 1, ?)",
       ),
-      lines: db.prepare(
-        "SELECT codreferencia, cantidad, comentario, orden FROM cestas_lineas WHERE idCesta = ? ORDER BY orden",
-      ),
       line: db.prepare(
         "SELECT codreferencia, cantidad, comentario, orden FROM cestas_lineas WHERE idCesta = ? AND codreferencia = ?",
       ),
@@ -290,12 +287,7 @@ export class Cestas {
 
   /** The basket's lines whose products are still sold, in the order they were added. */
   lineas(c: CestaFila, idCliente: number | null): Linea[] {
-    const out: Linea[] = [];
-    for (const row of this.q.lines.all(c.idCesta) as LineaFila[]) {
-      const producto = this.catalogo.producto(row.codreferencia, idCliente);
-      if (producto) out.push({ producto, cantidad: row.cantidad, comentario: row.comentario });
-    }
-    return out;
+    return this.catalogo.lineasDeCesta(c.idCesta, idCliente);
   }
 
   tieneLinea(idCesta: number, codreferencia: string): boolean {
