@@ -6,6 +6,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { Refusal } from "./protocol.ts";
+import { dentroDeRaiz, erroresDelFramework, registrarCabeceras } from "./cabeceras.ts";
 import { registerFaults } from "./faults.ts";
 import { limitesDeEntorno, registrarLimites, type Limites } from "./limites.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -52,7 +53,12 @@ const CSP = [
 
 /** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    frameworkErrors: erroresDelFramework,
+  });
   const ctx: Contexto = {
     db: opts.db,
     now: opts.now ?? Date.now,
@@ -76,6 +82,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(formbody);
   await registrarLimites(app);
+  registrarCabeceras(app);
   if (ctx.testMode) registerFaults(app);
 
   app.addHook("onSend", async (_request, reply, payload) => {
@@ -122,6 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: folder,
       prefix,
+      allowedPath: dentroDeRaiz(folder),
       decorateReply: !decorated,
       index: ["index.html"],
       cacheControl: true,

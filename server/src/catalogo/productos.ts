@@ -210,6 +210,9 @@ export class Productos {
   }
 }
 
-/** Product codes are digits and letters; anything else (a "/", a "?", markup) is refused before any query. */
-export const CODIGO_PRODUCTO = /^[0-9A-Za-z]{1,20}$/;
+/**
+ * Product codes are digits only; anything else ("NaN", "0x10", "1e308", a "/", markup) is refused before any
+ * query or write.
+ */
+export const CODIGO_PRODUCTO = /^\d{1,20}$/;
 export const CODIGO_EAN = /^\d{8,14}$/;

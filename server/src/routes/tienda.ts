@@ -31,7 +31,7 @@ const routes: RouteModule = (app, ctx) => {
   const { db, now } = ctx;
   const auth = crearAuth(ctx);
   const catalogo = crearCatalogo(db);
-  const cestas = new Cestas(db, catalogo, now);
+  const cestas = new Cestas(db, catalogo, now, ctx.limites.lineasPorCesta);
 
   const carrito = (s: Sesion) => cestas.carrito(s);
   const enviarCarrito = (request: FastifyRequest, reply: Parameters<typeof answer>[1], s: Sesion) =>
@@ -255,13 +255,16 @@ const routes: RouteModule = (app, ctx) => {
     const s = auth.cliente(request);
     const c = basketOfRoute(request, s);
     const cart = carrito(s);
-    for (const l of cestas.lineas(c, s.id_cliente)) {
-      // A quantity outside the product's current bounds is brought within them.
-      const p = l.producto;
-      let q = Math.min(Math.max(l.cantidad, p.minunidadcantidad), p.maxunidadcantidad);
-      q -= q % p.escalaunidad;
-      if (q >= p.minunidadcantidad) cestas.poner(cart.idCesta, p.codreferencia, q, l.comentario);
-    }
+    // All or nothing: a cart that cannot take every line stays as it was.
+    db.transaction(() => {
+      for (const l of cestas.lineas(c, s.id_cliente)) {
+        // A quantity outside the product's current bounds is brought within them.
+        const p = l.producto;
+        let q = Math.min(Math.max(l.cantidad, p.minunidadcantidad), p.maxunidadcantidad);
+        q -= q % p.escalaunidad;
+        if (q >= p.minunidadcantidad) cestas.poner(cart.idCesta, p.codreferencia, q, l.comentario);
+      }
+    })();
     return enviarCarrito(request, reply, s);
   });
 

@@ -204,6 +204,8 @@ export class Cestas {
     private readonly db: Db,
     private readonly catalogo: Catalogo,
     private readonly now: () => number,
+    /** Lines a basket may hold. */
+    private readonly maxLineas = 500,
   ) {
     this.q = {
       byId: db.prepare("SELECT * FROM cestas WHERE idCesta = ?"),
@@ -222,7 +224,9 @@ export class Cestas {
       line: db.prepare(
         "SELECT codreferencia, cantidad, comentario, orden FROM cestas_lineas WHERE idCesta = ? AND codreferencia = ?",
       ),
-      nextOrder: db.prepare("SELECT COALESCE(MAX(orden), 0) + 1 AS n FROM cestas_lineas WHERE idCesta = ?"),
+      nextOrder: db.prepare(
+        "SELECT COALESCE(MAX(orden), 0) + 1 AS n, COUNT(*) AS lineas FROM cestas_lineas WHERE idCesta = ?",
+      ),
       upsert: db.prepare(
         `INSERT INTO cestas_lineas (idCesta, codreferencia, cantidad, comentario, orden) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (idCesta, codreferencia) DO UPDATE SET cantidad = excluded.cantidad, comentario = excluded.comentario`,
@@ -294,11 +298,19 @@ export class Cestas {
     return this.q.line.get(idCesta, codreferencia) !== undefined;
   }
 
-  /** Sets the quantity (and comment) of a product: a product already in the basket keeps its place. */
+  /**
+   * Sets the quantity (and comment) of a product: a product already in the basket keeps its place. A new
+   * product is refused once the basket holds the most lines it may.
+   */
   poner(idCesta: number, codreferencia: string, cantidad: number, comentario: string): void {
-    const orden =
-      (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden ??
-      (this.q.nextOrder.get(idCesta) as { n: number }).n;
+    let orden = (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden;
+    if (orden === undefined) {
+      const next = this.q.nextOrder.get(idCesta) as { n: number; lineas: number };
+      if (next.lineas >= this.maxLineas) {
+        refuse(400, `No caben más productos: una cesta admite como máximo ${this.maxLineas} productos distintos.`);
+      }
+      orden = next.n;
+    }
     this.q.upsert.run(idCesta, codreferencia, cantidad, comentario, orden);
     this.q.bump.run(idCesta);
   }
