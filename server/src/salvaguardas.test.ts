@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { peticionParaRegistro } from "./auth.ts";
 import { openDb } from "./db/index.ts";
-import { banco, productoDePrueba, type Banco } from "./shop/banco-pruebas.ts";
+import { banco, productoDePrueba, type Banco, type Respuesta } from "./shop/banco-pruebas.ts";
 
 const modo = (file: string) => statSync(file).mode & 0o777;
 const lineasDelCarrito = async (shop: Banco, token: string) =>
@@ -109,7 +109,7 @@ describe("safeguards of the service", () => {
 });
 
 describe("stored texts refuse NUL and other control characters", () => {
-  const casos: Array<[string, (shop: Banco, token: string) => Promise<{ status: number; json: () => any }>]> = [
+  const casos: Array<[string, (shop: Banco, token: string) => Promise<Respuesta>]> = [
     ["a customer's name at registration", (shop) => shop.post("secured/cliente/datos", { nombre: "Ana\u0000" })],
     ["a basket name", (shop, t) => shop.post("tienda/listas/crear", { nombre: "Casa\u0000" }, t)],
     ["a shared list name", (shop, t) => shop.post("listasmobile/createlista", { nombre: "Casa\u0007" }, t)],
