@@ -1,12 +1,6 @@
 import type { Db } from "../db/index.ts";
 import { entero, refuse } from "../protocol.ts";
-import {
-  COLUMNAS_PRODUCTO,
-  EXTRAS_PRODUCTO,
-  type FilaProducto,
-  type ProductoRecord,
-  type Productos,
-} from "./productos.ts";
+import type { ProductoRecord, Productos } from "./productos.ts";
 
 /** The largest page a listing answers. */
 export const MAX_PAGINA = 200;
@@ -127,16 +121,19 @@ export class Listados {
     let stmts = this.cache.get(key);
     if (!stmts) {
       stmts = {
-        page: this.db.prepare(
-          `SELECT ${COLUMNAS_PRODUCTO}, ${EXTRAS_PRODUCTO} FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        ),
+        // The page gives the codes; the products themselves come from the catalogue's memory.
+        page: this.db
+          .prepare(
+            `SELECT p.codreferencia FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+          )
+          .pluck(),
         count: this.db.prepare(`SELECT COUNT(*) AS n FROM productos p WHERE ${where}`),
       };
       this.cache.set(key, stmts);
     }
     const totalResults = (stmts.count.get(params) as { n: number }).n;
-    const rows = pag.limit > 0 ? (stmts.page.all(params) as FilaProducto[]) : [];
-    return { listPage: rows.map((f) => this.productos.registro(f, cliente)), totalResults };
+    const codigos = pag.limit > 0 ? (stmts.page.all(params) as string[]) : [];
+    return { listPage: this.productos.filas(codigos).map((f) => this.productos.registro(f, cliente)), totalResults };
   }
 }
 

@@ -7,16 +7,6 @@ export const COLUMNAS_PRODUCTO = `p.codreferencia, p.descripcion, p.marca, p.cod
   p.maxunidadcantidad, p.unidadfacturacion, p.productoparvela, p.productoasturiano, p.recomendado, p.textounidad,
   p.pesomedio, p.ean`;
 
-/**
- * Two more columns for the same row (table alias p, parameter @cliente: the customer or NULL): its
- * promotions and the customer's personal offer as JSON, so a page of products is read in one query.
- */
-export const EXTRAS_PRODUCTO = `(SELECT json_group_array(pr.descripcion) FROM
-    (SELECT descripcion FROM promociones WHERE codreferencia = p.codreferencia ORDER BY orden, id) pr) AS promos_json,
-  (SELECT json_object('descripcion', s.descripcion, 'pvp', s.pvp) FROM soloparati s
-    WHERE @cliente IS NOT NULL AND s.codreferencia = p.codreferencia AND (s.idcliente IS NULL OR s.idcliente = @cliente)
-    ORDER BY s.pvp IS NULL, s.pvp, s.id LIMIT 1) AS personal_json`;
-
 export interface FilaProducto {
   codreferencia: string;
   descripcion: string;
@@ -39,12 +29,15 @@ export interface FilaProducto {
   textounidad: string | null;
   pesomedio: string | null;
   ean: string | null;
-  /** Present when the row was read with EXTRAS_PRODUCTO. */
-  promos_json?: string;
-  personal_json?: string | null;
 }
 
-type Personal = { descripcion: string; pvp: number | null } | undefined;
+/** What the catalogue keeps of a product in memory: its row, promotions and personal offers. */
+interface Ficha {
+  fila: FilaProducto;
+  promociones: Array<{ descripcion: string }>;
+  /** Personal offers, best first: for one customer, or for every registered customer (idcliente NULL). */
+  personales: Array<{ idcliente: number | null; descripcion: string; pvp: number | null }>;
+}
 
 /** The product record as the client reads it. */
 export interface ProductoRecord {
@@ -88,8 +81,16 @@ export interface Precio {
 /**
  * Product look-ups of the catalogue. `cliente` is the registered customer the answer is for (personal
  * offers); null for a postal-code visitor or a call without session.
+ *
+ * Products, their promotions and personal offers are kept in memory once read. Triggers raise the setting
+ * "catalogo.version" on every change of those tables, by this server or anybody else; each public read
+ * compares it first and starts afresh when it moved.
  */
 export class Productos {
+  private readonly fichas = new Map<string, Ficha | null>();
+  private version: unknown = undefined;
+  private comprobado = false;
+  private readonly readVersion;
   private readonly byCode;
   private readonly byEan;
   private readonly promos;
@@ -100,11 +101,12 @@ export class Productos {
   private readonly chemical;
 
   constructor(db: Db) {
+    this.readVersion = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
     this.byCode = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.codreferencia = ? AND p.activo = 1`);
     this.byEan = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.ean = ? AND p.activo = 1`);
     this.promos = db.prepare("SELECT descripcion FROM promociones WHERE codreferencia = ? ORDER BY orden, id");
-    this.personal = db.prepare(`SELECT descripcion, pvp FROM soloparati
-      WHERE codreferencia = ? AND (idcliente IS NULL OR idcliente = ?) ORDER BY pvp IS NULL, pvp, id LIMIT 1`);
+    this.personal = db.prepare(`SELECT idcliente, descripcion, pvp FROM soloparati
+      WHERE codreferencia = ? ORDER BY pvp IS NULL, pvp, id`);
     this.related = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM relacionados r
       JOIN productos p ON p.codreferencia = r.relacionado AND p.activo = 1
       WHERE r.codreferencia = ? ORDER BY r.orden`);
@@ -114,8 +116,47 @@ export class Productos {
     this.chemical = db.prepare("SELECT datos FROM info_quimica WHERE codreferencia = ?");
   }
 
+  /**
+   * Forgets what was kept when the catalogue changed since; every public read calls it first. It looks at
+   * the version once per synchronous run (a request's handler): nothing can change the tables in between.
+   */
+  vigente(): this {
+    if (this.comprobado) return this;
+    const v = this.readVersion.get();
+    if (v !== this.version) {
+      this.fichas.clear();
+      this.version = v;
+    }
+    this.comprobado = true;
+    queueMicrotask(() => (this.comprobado = false));
+    return this;
+  }
+
+  /** The kept record of an active product, read on first use. */
+  private ficha(codreferencia: string): Ficha | undefined {
+    let f = this.fichas.get(codreferencia);
+    if (f === undefined) {
+      const fila = this.byCode.get(codreferencia) as FilaProducto | undefined;
+      f = fila
+        ? {
+            fila,
+            promociones: this.promos.all(codreferencia) as Ficha["promociones"],
+            personales: this.personal.all(codreferencia) as Ficha["personales"],
+          }
+        : null;
+      this.fichas.set(codreferencia, f);
+    }
+    return f ?? undefined;
+  }
+
   fila(codreferencia: string): FilaProducto | undefined {
-    return this.byCode.get(codreferencia) as FilaProducto | undefined;
+    return this.vigente().ficha(codreferencia)?.fila;
+  }
+
+  /** The rows of several products in the order of the codes; codes of no active product are left out. */
+  filas(codigos: string[]): FilaProducto[] {
+    this.vigente();
+    return codigos.flatMap((c) => this.ficha(c)?.fila ?? []);
   }
 
   producto(codreferencia: string, cliente: number | null): ProductoRecord | undefined {
@@ -124,26 +165,29 @@ export class Productos {
   }
 
   porEan(ean: string, cliente: number | null): ProductoRecord | undefined {
-    const fila = this.byEan.get(ean) as FilaProducto | undefined;
+    const fila = this.vigente().byEan.get(ean) as FilaProducto | undefined;
     return fila && this.registro(fila, cliente);
   }
 
   promociones(codreferencia: string): Array<{ descripcion: string }> {
-    return this.promos.all(codreferencia) as Array<{ descripcion: string }>;
+    return this.vigente().ficha(codreferencia)?.promociones ?? [];
   }
 
   /** The personal promotion of the product for the customer, if there is one. */
   soloParaTi(codreferencia: string, cliente: number | null): { descripcion: string; pvp: number | null } | undefined {
     if (cliente === null) return undefined;
-    return this.personal.get(codreferencia, cliente) as { descripcion: string; pvp: number | null } | undefined;
+    const o = this.vigente()
+      .ficha(codreferencia)
+      ?.personales.find((p) => p.idcliente === null || p.idcliente === cliente);
+    return o && { descripcion: o.descripcion, pvp: o.pvp };
   }
 
   relacionados(codreferencia: string, cliente: number | null): ProductoRecord[] {
-    return (this.related.all(codreferencia) as FilaProducto[]).map((f) => this.registro(f, cliente));
+    return (this.vigente().related.all(codreferencia) as FilaProducto[]).map((f) => this.registro(f, cliente));
   }
 
   ofertaSemanal(cliente: number | null): ProductoRecord[] {
-    return (this.weekly.all() as FilaProducto[]).map((f) => this.registro(f, cliente));
+    return (this.vigente().weekly.all() as FilaProducto[]).map((f) => this.registro(f, cliente));
   }
 
   infoAlimentaria(codreferencia: string): Record<string, string> | undefined {
@@ -156,17 +200,12 @@ export class Productos {
     return row && (JSON.parse(row.datos) as Record<string, string>);
   }
 
-  /** The personal offer of a row for the customer: from its JSON column when it was read with it. */
-  private personalDe(fila: FilaProducto, cliente: number | null): Personal {
-    if (fila.personal_json === undefined) return this.soloParaTi(fila.codreferencia, cliente);
-    return fila.personal_json === null ? undefined : (JSON.parse(fila.personal_json) as Personal);
-  }
-
   /** The price in force: the personal price of the customer when lower, else the active offer, else normal. */
-  precio(fila: FilaProducto, cliente: number | null, personal = this.personalDe(fila, cliente)): Precio {
+  precio(fila: FilaProducto, cliente: number | null): Precio {
     const oferta = fila.oferta_activa === 1 && fila.pvpoferta !== null ? fila.pvpoferta : null;
     let pvp = oferta ?? fila.pvpnormal;
     let pvpoferta = oferta;
+    const personal = this.soloParaTi(fila.codreferencia, cliente);
     if (personal?.pvp != null && personal.pvp < pvp) {
       pvp = personal.pvp;
       pvpoferta = personal.pvp;
@@ -196,10 +235,7 @@ export class Productos {
       soloparati: precio.soloparati,
       textounidad: fila.textounidad ?? "",
       pesomedio: fila.pesomedio ?? "",
-      promociones:
-        fila.promos_json === undefined
-          ? this.promociones(fila.codreferencia)
-          : (JSON.parse(fila.promos_json) as string[]).map((descripcion) => ({ descripcion })),
+      promociones: this.promociones(fila.codreferencia),
       codfamilia: fila.codfamilia,
       codsubfamilia: fila.codsubfamilia,
       codseccion: fila.codseccion,

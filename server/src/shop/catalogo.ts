@@ -1,10 +1,4 @@
-import {
-  COLUMNAS_PRODUCTO,
-  EXTRAS_PRODUCTO,
-  Productos,
-  type FilaProducto,
-  type ProductoRecord,
-} from "../catalogo/productos.ts";
+import { Productos, type FilaProducto, type ProductoRecord } from "../catalogo/productos.ts";
 import type { Db } from "../db/index.ts";
 
 /** A product with its price in force for one customer, as the cart prices it. */
@@ -30,11 +24,9 @@ export interface Catalogo {
 
 export function crearCatalogo(db: Db): Catalogo {
   const productos = new Productos(db);
-  const basketLines = db.prepare(
-    `SELECT l.cantidad AS linea_cantidad, l.comentario AS linea_comentario, ${COLUMNAS_PRODUCTO}, ${EXTRAS_PRODUCTO}
-     FROM cestas_lineas l JOIN productos p ON p.codreferencia = l.codreferencia AND p.activo = 1
-     WHERE l.idCesta = @idCesta ORDER BY l.orden`,
-  );
+  const basketLines = db
+    .prepare("SELECT codreferencia, cantidad, comentario FROM cestas_lineas WHERE idCesta = ? ORDER BY orden")
+    .raw();
   const priced = (fila: FilaProducto, idCliente: number | null): Producto => {
     const precio = productos.precio(fila, idCliente);
     return {
@@ -51,14 +43,12 @@ export function crearCatalogo(db: Db): Catalogo {
       return fila && priced(fila, idCliente);
     },
     lineasDeCesta(idCesta, idCliente) {
-      const rows = basketLines.all({ idCesta, cliente: idCliente }) as Array<
-        FilaProducto & { linea_cantidad: number; linea_comentario: string }
-      >;
-      return rows.map(({ linea_cantidad, linea_comentario, ...fila }) => ({
-        producto: priced(fila, idCliente),
-        cantidad: linea_cantidad,
-        comentario: linea_comentario,
-      }));
+      // Lines of products no longer sold are left out; the products come from the catalogue's memory.
+      const rows = basketLines.all(idCesta) as Array<[string, number, string]>;
+      return rows.flatMap(([codreferencia, cantidad, comentario]) => {
+        const fila = productos.fila(codreferencia);
+        return fila ? [{ producto: priced(fila, idCliente), cantidad, comentario }] : [];
+      });
     },
   };
 }
