@@ -21,8 +21,12 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
  * bare JSON otherwise. The callback name must be a plain identifier: anything else could inject script.
  */
 export function answer(request: FastifyRequest, reply: FastifyReply, data: unknown): FastifyReply {
+  return answerJson(request, reply, JSON.stringify(data ?? null));
+}
+
+/** As `answer`, for data already written as JSON text. */
+export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
   const callback = (request.query as Record<string, unknown> | undefined)?.jsoncallback;
-  const json = JSON.stringify(data ?? null);
   if (callback === undefined) return reply.type("application/json; charset=utf-8").send(json);
   if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
     refuse(400, "El parámetro jsoncallback no es un identificador válido.");

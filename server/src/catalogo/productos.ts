@@ -37,6 +37,8 @@ interface Ficha {
   promociones: Array<{ descripcion: string }>;
   /** Personal offers, best first: for one customer, or for every registered customer (idcliente NULL). */
   personales: Array<{ idcliente: number | null; descripcion: string; pvp: number | null }>;
+  /** Values derived from the product, per personal offer that applies (see `recordar`). */
+  derivados: Map<string, unknown>;
 }
 
 /** The product record as the client reads it. */
@@ -142,6 +144,7 @@ export class Productos {
             fila,
             promociones: this.promos.all(codreferencia) as Ficha["promociones"],
             personales: this.personal.all(codreferencia) as Ficha["personales"],
+            derivados: new Map(),
           }
         : null;
       this.fichas.set(codreferencia, f);
@@ -151,6 +154,24 @@ export class Productos {
 
   fila(codreferencia: string): FilaProducto | undefined {
     return this.vigente().ficha(codreferencia)?.fila;
+  }
+
+  /**
+   * A value built from an active product for a customer, kept until the catalogue changes. What a customer
+   * sees of a product differs only by the personal offer that applies, so one value is kept per offer.
+   */
+  recordar<T>(codreferencia: string, cliente: number | null, tipo: string, build: () => T): T {
+    const f = this.vigente().ficha(codreferencia);
+    if (!f) return build();
+    const oferta =
+      cliente === null ? -1 : f.personales.findIndex((o) => o.idcliente === null || o.idcliente === cliente);
+    const key = `${tipo}:${oferta}`;
+    let v = f.derivados.get(key) as T | undefined;
+    if (v === undefined) {
+      v = build();
+      f.derivados.set(key, v);
+    }
+    return v;
   }
 
   /** The rows of several products in the order of the codes; codes of no active product are left out. */

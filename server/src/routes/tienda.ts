@@ -3,7 +3,7 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
 import { CODIGO_PRODUCTO } from "../catalogo/productos.ts";
-import { answer, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
+import { answer, answerJson, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
   Cestas,
@@ -35,7 +35,7 @@ const routes: RouteModule = (app, ctx) => {
 
   const carrito = (s: Sesion) => cestas.carrito(s);
   const enviarCarrito = (request: FastifyRequest, reply: Parameters<typeof answer>[1], s: Sesion) =>
-    answer(request, reply, cestas.record(carrito(s), s.id_cliente));
+    answerJson(request, reply, cestas.json(carrito(s), s.id_cliente));
 
   /** The product of a code sent by the customer; refuses codes that are not sold. */
   const producto = (codreferencia: string, s: Sesion): Producto => {

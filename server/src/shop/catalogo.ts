@@ -27,16 +27,18 @@ export function crearCatalogo(db: Db): Catalogo {
   const basketLines = db
     .prepare("SELECT codreferencia, cantidad, comentario FROM cestas_lineas WHERE idCesta = ? ORDER BY orden")
     .raw();
-  const priced = (fila: FilaProducto, idCliente: number | null): Producto => {
-    const precio = productos.precio(fila, idCliente);
-    return {
-      ...fila,
-      precio: precio.pvp,
-      ofertaActiva: precio.pvpoferta !== null,
-      soloparati: precio.soloparati,
-      record: productos.registro(fila, idCliente, precio),
-    };
-  };
+  // The same object for every customer with the same personal offer: treat it as read-only.
+  const priced = (fila: FilaProducto, idCliente: number | null): Producto =>
+    productos.recordar(fila.codreferencia, idCliente, "producto", () => {
+      const precio = productos.precio(fila, idCliente);
+      return {
+        ...fila,
+        precio: precio.pvp,
+        ofertaActiva: precio.pvpoferta !== null,
+        soloparati: precio.soloparati,
+        record: productos.registro(fila, idCliente, precio),
+      };
+    });
   return {
     producto(codreferencia, idCliente) {
       const fila = productos.fila(codreferencia);
@@ -61,4 +63,16 @@ export function unidad(p: Pick<FilaProducto, "id_tipoproducto">): string {
 /** The product record of the wire protocol, with the unit its quantities are counted in. */
 export function productoRecord(p: Producto): Record<string, unknown> {
   return { ...p.record, unidad: unidad(p) };
+}
+
+const jsonDeProducto = new WeakMap<Producto, string>();
+
+/** `productoRecord` as JSON text, made once per product object (a big cart's answer is mostly these). */
+export function productoJson(p: Producto): string {
+  let json = jsonDeProducto.get(p);
+  if (json === undefined) {
+    json = JSON.stringify(productoRecord(p));
+    jsonDeProducto.set(p, json);
+  }
+  return json;
 }
