@@ -93,6 +93,22 @@ export class Listados {
   ) {}
 
   listar(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): PaginaProductos {
+    const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
+    return { listPage: filas.map((f) => this.productos.registro(f, cliente)), totalResults };
+  }
+
+  /** `listar` as JSON text, from each product's record text, kept per product and personal offer. */
+  listarJson(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): string {
+    const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
+    const textos = filas.map((f) =>
+      this.productos.recordar(f.codreferencia, cliente, "json", () =>
+        JSON.stringify(this.productos.registro(f, cliente)),
+      ),
+    );
+    return `{"listPage":[${textos.join(",")}],"totalResults":${totalResults}}`;
+  }
+
+  private leer(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null) {
     const busqueda = filtro.tipo === "busqueda";
     const order = ordenPor(orden, busqueda);
     const params: Record<string, unknown> = { cliente, limit: pag.limit, offset: pag.offset, w0: "" };
@@ -131,9 +147,11 @@ export class Listados {
       };
       this.cache.set(key, stmts);
     }
-    const totalResults = (stmts.count.get(params) as { n: number }).n;
+    const contar = () => (stmts.count.get(params) as { n: number }).n;
+    // A category's count changes only with the catalogue; a search's is counted each time.
+    const totalResults = busqueda ? contar() : this.productos.recordarCatalogo(`${shape}|${params.codigo}`, contar);
     const codigos = pag.limit > 0 ? (stmts.page.all(params) as string[]) : [];
-    return { listPage: this.productos.filas(codigos).map((f) => this.productos.registro(f, cliente)), totalResults };
+    return { filas: this.productos.filas(codigos), totalResults };
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { banco, productoDePrueba } from "../shop/banco-pruebas.ts";
+import { Listados } from "./listados.ts";
 import { Productos } from "./productos.ts";
 
 describe("products kept in memory", () => {
@@ -21,5 +22,25 @@ describe("products kept in memory", () => {
     shop.db.prepare(sql).run({ cod });
     await Promise.resolve();
     expect(productos.producto(cod, 1)).not.toEqual(antes);
+  });
+});
+
+describe("listing answers written from each product's record text", () => {
+  it.each([1, 3, 4, 8])("equal the listing built whole, order %i, for a customer and a visitor", async (orden) => {
+    const shop = await banco();
+    const productos = new Productos(shop.db);
+    const listados = new Listados(shop.db, productos);
+    const { codseccion } = shop.db.prepare("SELECT codseccion FROM productos LIMIT 1").get() as { codseccion: number };
+    for (const cliente of [1, null]) {
+      for (const pag of [
+        { offset: 0, limit: 16 },
+        { offset: 16, limit: 40 },
+      ]) {
+        const filtro = { tipo: "seccion" as const, codigo: codseccion };
+        expect(JSON.parse(listados.listarJson(filtro, String(orden), pag, cliente))).toEqual(
+          listados.listar(filtro, String(orden), pag, cliente),
+        );
+      }
+    }
   });
 });

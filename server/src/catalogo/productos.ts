@@ -90,6 +90,7 @@ export interface Precio {
  */
 export class Productos {
   private readonly fichas = new Map<string, Ficha | null>();
+  private readonly delCatalogo = new Map<string, unknown>();
   private version: unknown = undefined;
   private comprobado = false;
   private readonly readVersion;
@@ -127,6 +128,7 @@ export class Productos {
     const v = this.readVersion.get();
     if (v !== this.version) {
       this.fichas.clear();
+      this.delCatalogo.clear();
       this.version = v;
     }
     this.comprobado = true;
@@ -154,6 +156,17 @@ export class Productos {
 
   fila(codreferencia: string): FilaProducto | undefined {
     return this.vigente().ficha(codreferencia)?.fila;
+  }
+
+  /** A value built from the catalogue as a whole (a category's count), kept until the catalogue changes. */
+  recordarCatalogo<T>(clave: string, build: () => T): T {
+    this.vigente();
+    let v = this.delCatalogo.get(clave) as T | undefined;
+    if (v === undefined) {
+      v = build();
+      this.delCatalogo.set(clave, v);
+    }
+    return v;
   }
 
   /**

@@ -47,10 +47,16 @@ function migrate(db: Db): void {
   }
 }
 
+const lecturasAjuste = new WeakMap<Db, Database.Statement>();
+
 /** Reads a server setting (the maintenance switch and other shop-wide values). */
 export function ajuste(db: Db, clave: string): string | undefined {
-  const row = db.prepare("SELECT valor FROM ajustes WHERE clave = ?").get(clave) as { valor: string } | undefined;
-  return row?.valor;
+  let read = lecturasAjuste.get(db);
+  if (!read) {
+    read = db.prepare("SELECT valor FROM ajustes WHERE clave = ?");
+    lecturasAjuste.set(db, read);
+  }
+  return (read.get(clave) as { valor: string } | undefined)?.valor;
 }
 
 export function setAjuste(db: Db, clave: string, valor: string): void {
