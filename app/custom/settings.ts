@@ -97,6 +97,8 @@ export const settings = Object.freeze({
     "VITE_URL_APP_ANDROID",
     "https://play.google.com/store/apps/details?id=es.parvela.supermercado",
   ),
+  /** The customer portal where invoices are read. */
+  urlPortalClientes: direccion("VITE_URL_PORTAL_CLIENTES", "https://clientes.parvela.es/"),
   /** Wording of the legal line; "{anio}" stands for the current year (see `lineaLegal`). */
   lineaLegal: texto(
     "VITE_LINEA_LEGAL",
