@@ -2,7 +2,7 @@
 // its link is used; closing one without a session brings the login back.
 import { Cliente } from "../../custom/cliente.ts";
 import { cte } from "../../custom/cte.ts";
-import { cargarClase } from "../../custom/router/pantallas.ts";
+import { cargarClase, type NombrePantalla } from "../../custom/router/pantallas.ts";
 
 export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-reparto" | "contenido";
 
@@ -10,7 +10,7 @@ export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-r
 export const CONTENIDO_ZONAS_REPARTO = 16;
 
 /** The screen class behind each link. */
-const CLASES: Record<DestinoLogin, string> = {
+const CLASES: Record<DestinoLogin, NombrePantalla> = {
   registro: "Registro",
   "recordar-clave": "RecordarClave",
   contacto: "ContactoPopup",
