@@ -50,7 +50,8 @@ const PANTALLAS = {
   EntregaDePedido: PROXIMAMENTE,
   // Customer account and contents
   MisDatos: () => import("../../page/mis-datos/mis-datos.ts").then((m) => m.MisDatos),
-  MisNotificaciones: () => import("../../page/mis-notificaciones/mis-notificaciones.ts").then((m) => m.MisNotificaciones),
+  MisNotificaciones: () =>
+    import("../../page/mis-notificaciones/mis-notificaciones.ts").then((m) => m.MisNotificaciones),
   Facturas: () => import("../../page/facturas/facturas.ts").then((m) => m.Facturas),
   Contacto: () => import("../../page/contacto/contacto.ts").then((m) => m.Contacto),
   Contenido: () => import("../../page/contenido/contenido.ts").then((m) => m.Contenido),
