@@ -6,14 +6,14 @@ const BUENO = { cargarPrograma: () => undefined };
 const VACIO = {};
 
 /** A loader whose imports answer the given steps in order, recording every address imported. */
-function cargador(pasos: Paso[], appRuntime = false) {
+function cargador(pasos: Paso[], appRuntime = false, precargaFallida?: () => boolean) {
   const ejecutar = vi.fn<CargadorDeps["ejecutar"]>(async () => {
     const paso = pasos.shift() ?? new Error("sin respuesta");
     if (paso instanceof Error) throw paso;
     return paso;
   });
   const valido = (m: unknown) => typeof (m as { cargarPrograma?: unknown }).cargarPrograma === "function";
-  return { cargar: crearCargador({ ejecutar, valido, appRuntime }), ejecutar };
+  return { cargar: crearCargador({ ejecutar, valido, appRuntime, precargaFallida }), ejecutar };
 }
 
 describe("secureReintentDownload", () => {
@@ -27,6 +27,12 @@ describe("secureReintentDownload", () => {
     const { cargar, ejecutar } = cargador([VACIO, VACIO, BUENO]);
     await expect(cargar("/p.js?v=1")).resolves.toBe(BUENO);
     expect(ejecutar.mock.calls).toEqual([["/p.js?v=1"], ["/p.js?v=1&intento=2"], ["/p.js?v=1&intento=3"]]);
+  });
+
+  it("takes a preload the server refused as the first try and goes on under fresh addresses", async () => {
+    const { cargar, ejecutar } = cargador([BUENO], false, () => true);
+    await expect(cargar("/p.js")).resolves.toBe(BUENO);
+    expect(ejecutar.mock.calls).toEqual([["/p.js?intento=2"]]);
   });
 
   it.each<[string, Paso[]]>([

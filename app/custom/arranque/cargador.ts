@@ -10,6 +10,8 @@ export interface CargadorDeps {
   ejecutar(direccion: string): Promise<unknown>;
   /** Whether a module's exports are the script asked for (an empty or cut answer exports nothing). */
   valido(modulo: unknown): boolean;
+  /** Whether the page's own preload of the address was refused by the server (it is then the first try). */
+  precargaFallida?(direccion: string): boolean;
   /** In the app the script is run once, without retries. */
   appRuntime: boolean;
 }
@@ -34,6 +36,8 @@ export function crearCargador(deps: CargadorDeps): (direccion: string) => Promis
       throw new Error(ERROR_DESCARGA + direccion);
     }
     for (let intento = 1; intento <= INTENTOS; intento++) {
+      // The start page preloads the program: a refused preload is the first try's answer.
+      if (intento === 1 && deps.precargaFallida?.(direccion)) continue;
       try {
         const modulo = await deps.ejecutar(intento === 1 ? direccion : conIntento(direccion, intento));
         if (!deps.valido(modulo)) throw new Error(SCRIPT_CORRUPTO);
@@ -48,6 +52,12 @@ export function crearCargador(deps: CargadorDeps): (direccion: string) => Promis
 
 function conIntento(direccion: string, intento: number): string {
   return direccion + (direccion.includes("?") ? "&" : "?") + "intento=" + intento;
+}
+
+/** Whether the resource timing of the address shows an answer with an error status (4xx, 5xx). */
+export function precargaFallida(direccion: string): boolean {
+  const url = new URL(direccion, document.baseURI).href;
+  return performance.getEntriesByName(url).some((e) => ((e as PerformanceResourceTiming).responseStatus ?? 0) >= 400);
 }
 
 /**

@@ -6,7 +6,7 @@ import "./inicio.scss";
 import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
-import { crearCargador, ejecutarModulo } from "./cargador.ts";
+import { crearCargador, ejecutarModulo, precargaFallida } from "./cargador.ts";
 import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
 import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
@@ -56,6 +56,7 @@ async function tratarErrorGlobal(traza: Traza): Promise<void> {
 const secureReintentDownload = crearCargador({
   ejecutar: ejecutarModulo,
   valido: esModuloPrograma,
+  precargaFallida,
   appRuntime: cte.APP_RUNTIME,
 });
 
