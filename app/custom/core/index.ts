@@ -9,7 +9,12 @@ import { formatNumberFechaString, getCurrentDateForCompare, formatFecha } from "
 import { classPromocionReferencia, formatNombreReferencia, formatNumeroTarjetaCreditoCifrado } from "./textos.ts";
 import { serializeObject, getFieldValueByIdWithoutPlaceholder, cargarPlaceHolderIE } from "./serialize.ts";
 import { sanear } from "./sanitize.ts";
-import { cargarAcordeonListas, desplegarAcordeones, cargarColapsarCategorias } from "./widgets/acordeones.ts";
+import {
+  cargarAcordeonListas,
+  desplegarAcordeones,
+  cargarColapsarCategorias,
+  plegarAcordeones,
+} from "./widgets/acordeones.ts";
 import { textAreaAdjust } from "./widgets/textarea.ts";
 import { setImgLongdescClicable, openPopupProducto } from "./widgets/imagenes.ts";
 import { cssRefresh, scrollAndroidOld, mostrarOfertaDesc } from "./widgets/pagina.ts";
@@ -49,6 +54,7 @@ export const core = {
   cerrarPopupsOver: () => popovers().then((m) => m.cerrarPopupsOver()),
   cargarAcordeonListas,
   desplegarAcordeones,
+  plegarAcordeones,
   cargarColapsarCategorias,
   textAreaAdjust,
   setImgLongdescClicable,

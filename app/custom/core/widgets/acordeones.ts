@@ -4,8 +4,10 @@
  * `data-acordeon-lista`, whose block is the element with the id given there or, when empty, the next
  * element after the heading.
  */
-import { slideToggle } from "../animaciones.ts";
+import { desplazarVentana, slideToggle } from "../animaciones.ts";
 import { escaparSelector } from "../dom.ts";
+import { cte } from "../../cte.ts";
+import { esTactil } from "../../navegacion/dispositivo.ts";
 
 const BLOQUES = ".collapse";
 
@@ -78,6 +80,42 @@ export function cargarColapsarCategorias(raiz?: ParentNode | null): void {
       if (plegar) plegarTodos();
       else desplegarAcordeones();
       control.textContent = plegar ? "Desplegar" : "Plegar";
+    });
+  }
+}
+
+/** Width up to which the checkout-style sections start folded. */
+const ANCHO_PLEGADO = 767;
+const MS_DESPLAZAR_SECCION = 1000;
+
+/** Whether sections start folded: in the app, on phones and tablets, and in windows up to 767 px. */
+export function seccionesPlegadas(
+  appRuntime = cte.APP_RUNTIME,
+  agente = navigator.userAgent,
+  ancho = window.innerWidth,
+): boolean {
+  return esTactil(agente, appRuntime) || ancho <= ANCHO_PLEGADO;
+}
+
+/**
+ * Folds the collapsible sections inside a root when `seccionesPlegadas` says so and unfolds them otherwise.
+ * Their headings (`[data-bs-toggle="collapse"]`) open and shut their block, and a click on one scrolls it
+ * to the top of the window in 1000 ms.
+ */
+export function plegarAcordeones(raiz?: ParentNode | null): void {
+  const contenedor = raiz ?? document;
+  const abiertos = !seccionesPlegadas();
+  for (const bloque of contenedor.querySelectorAll(BLOQUES)) fijarBloque(bloque, abiertos);
+  for (const cabecera of contenedor.querySelectorAll<HTMLElement>('[data-bs-toggle="collapse"]')) {
+    if (enlazadas.has(cabecera)) continue;
+    enlazadas.add(cabecera);
+    cabecera.addEventListener("click", (e) => {
+      const destino = cabecera.getAttribute("data-bs-target") ?? cabecera.getAttribute("href") ?? "";
+      const bloque = destino.startsWith("#") ? document.getElementById(destino.slice(1)) : null;
+      if (!bloque) return;
+      e.preventDefault();
+      fijarBloque(bloque, !bloque.classList.contains("show"));
+      void desplazarVentana(cabecera.getBoundingClientRect().top + window.scrollY, MS_DESPLAZAR_SECCION);
     });
   }
 }
