@@ -21,6 +21,7 @@ export function datosRecibo(recibo: Recibo, web: string) {
     r.provinciaentrega,
   ]
     .map(texto)
+    .filter((parte) => parte !== "")
     .join(" ");
   return {
     referencia: texto(r.referencia),
