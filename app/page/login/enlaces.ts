@@ -2,7 +2,7 @@
 // its link is used; a content popup falls back to the plain content viewer below.
 import { Cliente } from "../../custom/cliente.ts";
 import { render } from "../../custom/core/templates.ts";
-import { cargarClase, existePantalla } from "../../custom/router/pantallas.ts";
+import { cargarClase, existePantalla, type NombrePantalla } from "../../custom/router/pantallas.ts";
 import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 
 export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-reparto" | "contenido";
@@ -11,7 +11,7 @@ export type DestinoLogin = "registro" | "contacto" | "recordar-clave" | "zonas-r
 export const CONTENIDO_ZONAS_REPARTO = 16;
 
 /** The screen class behind each link. */
-const CLASES: Record<DestinoLogin, string> = {
+const CLASES: Record<DestinoLogin, NombrePantalla> = {
   registro: "Registro",
   "recordar-clave": "RecordarClave",
   contacto: "ContactoPopup",
