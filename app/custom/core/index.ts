@@ -15,6 +15,10 @@ import {
   cargarColapsarCategorias,
   plegarAcordeones,
 } from "./widgets/acordeones.ts";
+import { comprarMas, comprarMenos, fixCampoCantidad } from "./cantidad.ts";
+import { createPaginacion } from "./paginacion.ts";
+import { addCheck, aplicarBloqueoEnlacesCarrito } from "./widgets/en-carrito.ts";
+import { cargarCambioVistaListado } from "./widgets/vista-listado.ts";
 import { textAreaAdjust } from "./widgets/textarea.ts";
 import { setImgLongdescClicable, openPopupProducto } from "./widgets/imagenes.ts";
 import { cssRefresh, scrollAndroidOld, mostrarOfertaDesc } from "./widgets/pagina.ts";
@@ -55,6 +59,13 @@ export const core = {
   cargarAcordeonListas,
   desplegarAcordeones,
   plegarAcordeones,
+  comprarMenos,
+  comprarMas,
+  fixCampoCantidad,
+  addCheck,
+  aplicarBloqueoEnlacesCarrito,
+  createPaginacion,
+  cargarCambioVistaListado,
   cargarColapsarCategorias,
   textAreaAdjust,
   setImgLongdescClicable,

@@ -37,7 +37,7 @@ const PANTALLAS = {
   MensajePopup: () => import("../../page/mensaje-popup/mensaje-popup.ts").then((m) => m.MensajePopup),
   // Catalogue
   InicioDestacados: PROXIMAMENTE,
-  ListaProductos: PROXIMAMENTE,
+  ListaProductos: () => import("../../page/lista-productos/lista-productos.ts").then((m) => m.ListaProductos),
   FichaProducto: PROXIMAMENTE,
   Buscador: PROXIMAMENTE,
   ListaRapida: PROXIMAMENTE,

@@ -3,6 +3,7 @@
  * submission is checked here and by the shop (`verificarCompra`), whose priced preview is step two.
  * "Finalizar compra" there places the order and the receipt replaces the page.
  */
+import "bootstrap/js/dist/collapse";
 import { Cliente } from "../../custom/cliente.ts";
 import { serializeObject } from "../../custom/core/serialize.ts";
 import { registrarPlantillas, render as pintar } from "../../custom/core/templates.ts";
@@ -41,7 +42,7 @@ import {
 } from "./modo-entrega.ts";
 import { cargarCaducidad, cargarPopupsPoliticas, cargarTarjetas } from "./pago.ts";
 import { renderRecibo as pintarRecibo } from "./recibo.ts";
-import { redibujarMiniCarrito } from "./mini-carrito.ts";
+import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
 import "./carrito.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -133,7 +134,7 @@ export class Carrito {
     });
     void tooltips(form);
     this.soltarBurbujas = this.cargarPopupsPoliticas(form);
-    plegarAcordeones(form);
+    plegarAcordeones();
     this.caducidad = cargarCaducidad(form);
     void crearPantalla("CarritoResumen", {
       targetSelector: "#carrito-resumen-lateral",
@@ -152,7 +153,7 @@ export class Carrito {
     ctx.renderEWhere(tabla(ctx.form), undefined, selector?.value, null, false, previos);
     await actualizarGastosEnvio(ctx.form, false, (cesta) => {
       Cliente.setCesta(cesta);
-      void redibujarMiniCarrito();
+      redibujarCarrito();
     });
   }
 
@@ -233,13 +234,13 @@ export class Carrito {
     try {
       const fecha = form.querySelector<HTMLInputElement>("#fechaSeleccionada")?.value ?? "";
       if (!fecha) {
-        desplegarAcordeones(form);
+        desplegarAcordeones();
         const grid = tabla(form);
         if (grid) mostrarPopupError(grid, [TEXTO_SIN_FECHA]);
         return;
       }
       // Unfolded first, so that the first failing field can take the focus.
-      desplegarAcordeones(form);
+      desplegarAcordeones();
       if (!validarFormulario(form)) {
         scrollToFirstError();
         return;
@@ -260,7 +261,7 @@ export class Carrito {
           this.renderFormDatos(destino, prevision);
         },
         (fallo) => {
-          desplegarAcordeones(form);
+          desplegarAcordeones();
           if (queEsEsto) mostrarPopupErrorParseando(queEsEsto, fallo);
         },
       );

@@ -18,7 +18,7 @@ import type { Cesta, DatosCompra, PrevisionCompra, Producto, Recibo } from "../.
 import { logo } from "../cabecera/logo.ts";
 import { CodSeguridadPopup } from "../cod-seguridad-popup/cod-seguridad-popup.ts";
 import { getCodigoSeguridad, getNumeroTarjetaCredito, ordenarDatosCompra } from "./datos-compra.ts";
-import { redibujarMiniCarrito } from "./mini-carrito.ts";
+import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
 import { renderRecibo } from "./recibo.ts";
 
 const texto = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -147,12 +147,12 @@ async function alConfirmar(paso: PasoDos, contenedor: HTMLElement, recibo: Recib
   delete carrito.datosCompra;
   delete carrito.fechaRecepcion;
   Cliente.setCarritoCompra(carrito);
-  plegarAcordeones(paso.destino);
+  plegarAcordeones();
   await ws.Tienda.getCarrito((cesta) => {
     // The server has emptied the cart: its answer replaces the stored one whatever its version.
     Cliente.setCesta(undefined);
     Cliente.setCesta(cesta);
-    void redibujarMiniCarrito();
+    redibujarCarrito();
   }).finally(hideTextLoading);
 }
 
@@ -168,7 +168,7 @@ function mensajesDe(fallo: PeticionFallida): unknown[] | undefined {
 
 function alRechazar(paso: PasoDos, contenedor: HTMLElement, fallo: PeticionFallida): void {
   hideTextLoading();
-  plegarAcordeones(paso.destino);
+  plegarAcordeones();
   const mensajes = mensajesDe(fallo);
   delete contenedor.dataset.bloqueado;
   if (esTarjetaDenegada(mensajes)) {

@@ -9,7 +9,7 @@ import type { DatosCompra, Tienda } from "../../custom/ws/tipos.ts";
 import { validarCampo } from "../../validacion/kit.ts";
 import { compraBloqueada } from "./bloqueo-compra.ts";
 import type { DatosCliente } from "./datos-compra.ts";
-import { redibujarMiniCarrito } from "./mini-carrito.ts";
+import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
 
 /** What the delivery mode needs of the checkout. */
 export interface ContextoEntrega {
@@ -70,7 +70,7 @@ export async function actualizarGastosEnvio(
 
 function guardarYRedibujar(cesta: Parameters<typeof Cliente.setCesta>[0]): void {
   Cliente.setCesta(cesta);
-  void redibujarMiniCarrito();
+  redibujarCarrito();
 }
 
 /** Shows the postal code's delivery notice, when it has one, as plain text. */

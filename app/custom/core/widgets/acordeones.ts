@@ -9,6 +9,9 @@ import { escaparSelector } from "../dom.ts";
 import { cte } from "../../cte.ts";
 import { esTactil } from "../../navegacion/dispositivo.ts";
 
+/** Widest window whose collapsible blocks start folded. */
+const ANCHO_PLEGADO = 767;
+
 const BLOQUES = ".collapse";
 
 function conmutadoresDe(bloque: Element): Element[] {
@@ -84,38 +87,27 @@ export function cargarColapsarCategorias(raiz?: ParentNode | null): void {
   }
 }
 
-/** Width up to which the checkout-style sections start folded. */
-const ANCHO_PLEGADO = 767;
-const MS_DESPLAZAR_SECCION = 1000;
+const conDesplazamiento = new WeakSet<Element>();
 
-/** Whether sections start folded: in the app, on phones and tablets, and in windows up to 767 px. */
-export function seccionesPlegadas(
-  appRuntime = cte.APP_RUNTIME,
-  agente = navigator.userAgent,
-  ancho = window.innerWidth,
-): boolean {
-  return esTactil(agente, appRuntime) || ancho <= ANCHO_PLEGADO;
+/** Whether collapsible blocks start folded: in the app, on a phone or tablet, or in a window ≤ 767 px. */
+export function plegarPorDispositivo(): boolean {
+  return esTactil(navigator.userAgent, cte.APP_RUNTIME) || window.innerWidth <= ANCHO_PLEGADO;
 }
 
 /**
- * Folds the collapsible sections inside a root when `seccionesPlegadas` says so and unfolds them otherwise.
- * Their headings (`[data-bs-toggle="collapse"]`) open and shut their block, and a click on one scrolls it
- * to the top of the window in 1000 ms.
+ * Folds every collapsible block of the page on phones and narrow windows and unfolds them elsewhere; a
+ * click on a block's heading then brings the heading to the top of the window (over 1000 ms).
  */
-export function plegarAcordeones(raiz?: ParentNode | null): void {
-  const contenedor = raiz ?? document;
-  const abiertos = !seccionesPlegadas();
-  for (const bloque of contenedor.querySelectorAll(BLOQUES)) fijarBloque(bloque, abiertos);
-  for (const cabecera of contenedor.querySelectorAll<HTMLElement>('[data-bs-toggle="collapse"]')) {
-    if (enlazadas.has(cabecera)) continue;
-    enlazadas.add(cabecera);
-    cabecera.addEventListener("click", (e) => {
-      const destino = cabecera.getAttribute("data-bs-target") ?? cabecera.getAttribute("href") ?? "";
-      const bloque = destino.startsWith("#") ? document.getElementById(destino.slice(1)) : null;
-      if (!bloque) return;
-      e.preventDefault();
-      fijarBloque(bloque, !bloque.classList.contains("show"));
-      void desplazarVentana(cabecera.getBoundingClientRect().top + window.scrollY, MS_DESPLAZAR_SECCION);
-    });
+export function plegarAcordeones(): void {
+  if (plegarPorDispositivo()) plegarTodos();
+  else desplegarAcordeones();
+  for (const bloque of document.querySelectorAll(BLOQUES)) {
+    for (const cabecera of conmutadoresDe(bloque)) {
+      if (conDesplazamiento.has(cabecera)) continue;
+      conDesplazamiento.add(cabecera);
+      cabecera.addEventListener("click", () => {
+        void desplazarVentana(Math.max(0, window.scrollY + cabecera.getBoundingClientRect().top), 1000);
+      });
+    }
   }
 }

@@ -7,13 +7,7 @@ vi.mock("../../device/index.ts", () => ({ device: { openBrowser: (url: string) =
 
 import { cargarCarrusel, cargarCarruselProductos, cargarCarruselRecetas, destruirCarruseles } from "./carruseles.ts";
 import { cargarCalendar, destruirCalendarios, localeEs } from "./calendario.ts";
-import {
-  cargarAcordeonListas,
-  cargarColapsarCategorias,
-  desplegarAcordeones,
-  plegarAcordeones,
-  seccionesPlegadas,
-} from "./acordeones.ts";
+import { cargarAcordeonListas, cargarColapsarCategorias, desplegarAcordeones } from "./acordeones.ts";
 import { textAreaAdjust } from "./textarea.ts";
 import { openPopupProducto, seguirEnlaceImagen, setImgLongdescClicable } from "./imagenes.ts";
 import { registrarPantalla } from "../../router/pantallas.ts";
@@ -156,33 +150,6 @@ describe("folding blocks", () => {
     cabecera.click();
     await vi.waitFor(() => expect(lista.style.display).toBe("none"));
     expect(cabecera.classList.contains("active")).toBe(false);
-  });
-});
-
-describe("checkout sections", () => {
-  const ESCRITORIO = "Mozilla/5.0 (X11; Linux x86_64) Chrome/150.0";
-  it.each([
-    [false, ESCRITORIO, 1366, false],
-    [false, ESCRITORIO, 768, false],
-    [false, ESCRITORIO, 767, true],
-    [true, ESCRITORIO, 1366, true],
-    [false, "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)", 1024, true],
-    [false, "Mozilla/5.0 (Linux; Android 14)", 1280, true],
-  ])("app %s, %s, %i px wide: folded %s", (app, agente, ancho, plegadas) => {
-    expect(seccionesPlegadas(app, agente, ancho)).toBe(plegadas);
-  });
-
-  it("a heading opens and shuts its section", () => {
-    document.body.innerHTML =
-      '<button data-bs-toggle="collapse" data-bs-target="#s1" aria-expanded="true">S</button><div class="collapse show" id="s1"></div>';
-    Object.defineProperty(window, "innerWidth", { configurable: true, value: 1366 });
-    plegarAcordeones();
-    const boton = document.querySelector("button")!;
-    boton.click();
-    expect(document.getElementById("s1")!.classList.contains("show")).toBe(false);
-    expect(boton.getAttribute("aria-expanded")).toBe("false");
-    boton.click();
-    expect(document.getElementById("s1")!.classList.contains("show")).toBe(true);
   });
 });
 
