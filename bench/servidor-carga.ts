@@ -4,10 +4,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent } from "node:http";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { enviar, medir, type Medida, type Peticion } from "./carga-cliente.ts";
+import { puertoBench, puertoLibre } from "./puerto.ts";
 
 /** Seconds each scenario runs (after a short warm-up): BENCH_SEGUNDOS, 4 by default. */
 const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
@@ -23,17 +23,6 @@ export interface FilaCarga {
   /** tienda ÷ referencia in requests per second, or p99 with ÷ without the flood. */
   proporcion: number;
   meta: string;
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Warms up, then measures with the connections kept busy. */
@@ -63,7 +52,7 @@ async function arrancar(script: string, env: Record<string, string>, listo: stri
 /** Runs the load benchmark and returns one row per scenario. */
 export async function benchServidorCarga(): Promise<FilaCarga[]> {
   const dir = mkdtempSync(join(tmpdir(), "pvl-bench-carga-"));
-  const [puertoTienda, puertoMinimo] = [await puertoLibre(), await puertoLibre()];
+  const [puertoTienda, puertoMinimo] = [await puertoBench(), await puertoLibre()];
   const hijos: ChildProcess[] = [];
   try {
     hijos.push(
