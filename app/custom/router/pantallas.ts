@@ -45,7 +45,7 @@ const PANTALLAS = {
   Recetas: PROXIMAMENTE,
   Receta: PROXIMAMENTE,
   // Cart and order
-  CarritoResumen: PROXIMAMENTE,
+  CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
   Carrito: PROXIMAMENTE,
   EntregaDePedido: PROXIMAMENTE,
   // Customer account and contents
