@@ -68,7 +68,7 @@ export async function eliminarLinea(campo: HTMLInputElement): Promise<void> {
         terminar();
         renderTotales();
         if (linea) void quitarLinea(linea);
-        const otra = `.carrito-linea:not([data-codreferencia="${escaparSelector(referencia)}"])`;
+        const otra = `.carrito-linea:not(.carrito-linea--saliendo):not([data-codreferencia="${escaparSelector(referencia)}"])`;
         if (resumen && !resumen.querySelector(otra)) sinProductos(resumen);
         pintarUltimos(page.params.pagina);
         for (const tarjeta of tarjetasDe(referencia, seccionPrincipal() ?? document)) addCheck(tarjeta, false);
