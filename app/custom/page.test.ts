@@ -232,7 +232,7 @@ describe("a registered customer with both stamps", () => {
   });
 
   it("a route whose screen is missing shows the coming-soon panel", async () => {
-    page.onUrlChange("#facturas");
+    page.onUrlChange("#recetas");
     await esperar();
     await esperar();
     expect(document.getElementById("bloque-centro")!.textContent).toContain(

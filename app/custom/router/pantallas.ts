@@ -28,11 +28,11 @@ const PANTALLAS = {
   MenuNavLateral: () => import("../../page/menu-nav-lateral/menu-nav-lateral.ts").then((m) => m.MenuNavLateral),
   // Login and its links, consent popups
   Login: () => import("../../page/login/login.ts").then((m) => m.Login),
-  Registro: PROXIMAMENTE,
-  RecordarClave: PROXIMAMENTE,
-  ContactoPopup: PROXIMAMENTE,
-  ContenidoPopup: PROXIMAMENTE,
-  ZonasReparto: PROXIMAMENTE,
+  Registro: () => import("../../page/registro/registro.ts").then((m) => m.Registro),
+  RecordarClave: () => import("../../page/recordar-clave/recordar-clave.ts").then((m) => m.RecordarClave),
+  ContactoPopup: () => import("../../page/contacto-popup/contacto-popup.ts").then((m) => m.ContactoPopup),
+  ContenidoPopup: () => import("../../page/contenido-popup/contenido-popup.ts").then((m) => m.ContenidoPopup),
+  ZonasReparto: () => import("../../page/zonas-reparto/zonas-reparto.ts").then((m) => m.ZonasReparto),
   LegalPopup: () => import("../../page/legal-popup/legal-popup.ts").then((m) => m.LegalPopup),
   MensajePopup: () => import("../../page/mensaje-popup/mensaje-popup.ts").then((m) => m.MensajePopup),
   // Catalogue
@@ -46,15 +46,16 @@ const PANTALLAS = {
   Receta: PROXIMAMENTE,
   // Cart and order
   CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
-  Carrito: PROXIMAMENTE,
-  EntregaDePedido: PROXIMAMENTE,
+  Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
+  EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
   // Customer account and contents
-  MisDatos: PROXIMAMENTE,
-  MisNotificaciones: PROXIMAMENTE,
-  Facturas: PROXIMAMENTE,
-  Contacto: PROXIMAMENTE,
-  Contenido: PROXIMAMENTE,
-  Encuestas: PROXIMAMENTE,
+  MisDatos: () => import("../../page/mis-datos/mis-datos.ts").then((m) => m.MisDatos),
+  MisNotificaciones: () =>
+    import("../../page/mis-notificaciones/mis-notificaciones.ts").then((m) => m.MisNotificaciones),
+  Facturas: () => import("../../page/facturas/facturas.ts").then((m) => m.Facturas),
+  Contacto: () => import("../../page/contacto/contacto.ts").then((m) => m.Contacto),
+  Contenido: () => import("../../page/contenido/contenido.ts").then((m) => m.Contenido),
+  Encuestas: () => import("../../page/encuestas/encuestas.ts").then((m) => m.Encuestas),
   MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
   // Lists
   MisListas: PROXIMAMENTE,

@@ -15,7 +15,7 @@ import {
   mostrarCarga,
   prepararTooltips,
 } from "./entorno.ts";
-import { abrirEnlaceLogin, enlaceDisponible } from "./enlaces.ts";
+import { abrirEnlaceLogin } from "./enlaces.ts";
 import {
   FRAGMENTO_REDIRECT,
   MENSAJES_LOGIN,
@@ -71,11 +71,6 @@ export class Login {
       urlConsultaCP: settings.urlConsultaCP,
       textoConsultaCP: settings.textoConsultaCP,
       logo,
-      enlaces: {
-        registro: enlaceDisponible("registro"),
-        contacto: enlaceDisponible("contacto"),
-        recordarClave: enlaceDisponible("recordar-clave"),
-      },
     };
     this.popup = abrirPopupModal({
       host: "modalNoTitulo",
