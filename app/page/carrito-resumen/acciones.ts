@@ -16,6 +16,7 @@ import { mostrarPopupErrorParseando, mostrarPopupInfo } from "../../custom/utili
 import { ws } from "../../custom/ws/index.ts";
 import type { Cesta, CestaResumen } from "../../custom/ws/tipos.ts";
 import { validarCampo } from "../../validacion/kit.ts";
+import { bloquearCompra } from "../carrito/bloqueo-compra.ts";
 import { bloquear, bloqueado, lineaTotal, renderTotales, SELECTOR_CAMPO, SELECTOR_RESUMEN } from "./comun.ts";
 
 function empezar(): void {
@@ -44,11 +45,7 @@ function sinProductos(resumen: Element): void {
   resumen.querySelectorAll<HTMLElement>(".carrito-resumen__acciones, .carrito-resumen__caja-cesta").forEach((a) => {
     a.hidden = true;
   });
-  document
-    .querySelectorAll<HTMLElement>(".btn-siguiente-paso, .btn-finalizar-compra")
-    .forEach((b) => (b.hidden = true));
-  document.querySelectorAll<HTMLInputElement>('input[name="optionDireccion"]').forEach((o) => (o.disabled = true));
-  document.querySelector("#formCarrito")?.setAttribute("data-compra-bloqueada", "");
+  bloquearCompra();
 }
 
 /** The remove control of a line. */
