@@ -20,7 +20,13 @@ export default defineConfig({
       // Server tests hash real passwords (about a quarter of a second each on a busy machine).
       {
         extends: true,
-        test: { name: "server", include: ["server/**/*.test.ts"], environment: "node", testTimeout: 20_000 },
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+        },
       },
     ],
   },

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** A refusal answered with its status and an error body whose `messages` are texts for the customer. */
@@ -24,17 +25,35 @@ export function answer(request: FastifyRequest, reply: FastifyReply, data: unkno
   return answerJson(request, reply, JSON.stringify(data ?? null));
 }
 
-/** As `answer`, for data already written as JSON text. */
-export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+/** The body of an answer: padded for the callback named by `jsoncallback` when asked, bare JSON otherwise. */
+function cuerpo(request: FastifyRequest, json: string): { body: string; type: string } {
   const callback = (request.query as Record<string, unknown> | undefined)?.jsoncallback;
-  if (callback === undefined) return reply.type("application/json; charset=utf-8").send(json);
+  if (callback === undefined) return { body: json, type: "application/json; charset=utf-8" };
   if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
     refuse(400, "El parámetro jsoncallback no es un identificador válido.");
   }
-  return reply
-    .type("application/javascript; charset=utf-8")
-    .header("X-Content-Type-Options", "nosniff")
-    .send(`${callback}(${json})`);
+  return { body: `${callback}(${json})`, type: "application/javascript; charset=utf-8" };
+}
+
+/** As `answer`, for data already written as JSON text. */
+export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  const { body, type } = cuerpo(request, json);
+  return reply.type(type).send(body);
+}
+
+/**
+ * As `answerJson`, for an answer that is the same for everybody (the section tree, the menus, the
+ * configuration): it carries a validator, and a browser that already holds it gets 304 without a body.
+ */
+export function answerCompartido(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  const { body, type } = cuerpo(request, json);
+  const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
+  reply.header("ETag", etag).header("Cache-Control", "no-cache");
+  const conocidas = String(request.headers["if-none-match"] ?? "")
+    .split(",")
+    .map((t) => t.trim().replace(/^W\//, ""));
+  if (conocidas.includes(etag)) return reply.code(304).send();
+  return reply.type(type).send(body);
 }
 
 // NUL and the other control characters (tab and line breaks aside) have no place in a stored text.

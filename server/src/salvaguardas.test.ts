@@ -167,3 +167,40 @@ describe("product codes follow the catalogue's code rule", () => {
     expect(item.json().messages).toEqual(["El código de producto no es válido."]);
   });
 });
+
+describe("answers that are the same for everybody carry a validator", () => {
+  const casos: Array<[string, string, string]> = [
+    [
+      "the section tree",
+      "catalogo/secciones/familias/subfamilias",
+      "UPDATE secciones SET nombre = nombre || ' (nuevo)'",
+    ],
+    ["a menu", "estructura/1", "UPDATE menus SET nombre = nombre || ' (nuevo)' WHERE menu = 1"],
+    [
+      "the configuration",
+      "estructura/configuracion",
+      "UPDATE ajustes SET valor = 'true' WHERE clave = 'pantallaMantenimiento'",
+    ],
+  ];
+  it.each(casos)("%s: 304 while unchanged, a new answer after a change", async (_n, path, cambio) => {
+    const shop = await banco();
+    const token = await shop.login();
+    const pedir = (etag?: string) =>
+      shop.app.inject({
+        method: "GET",
+        url: `/pvl-ws/${path}?iauthtoken=${token}&jsoncallback=cb`,
+        headers: etag ? { "if-none-match": etag } : {},
+      });
+    const primera = await pedir();
+    const etag = String(primera.headers.etag);
+    expect(primera.statusCode).toBe(200);
+    expect(primera.headers["cache-control"]).toBe("no-cache");
+    const igual = await pedir(etag);
+    expect([igual.statusCode, igual.body]).toEqual([304, ""]);
+    shop.db.exec(cambio);
+    const nueva = await pedir(etag);
+    expect(nueva.statusCode).toBe(200);
+    expect(nueva.body).not.toBe(primera.body);
+    expect(nueva.headers.etag).not.toBe(etag);
+  });
+});

@@ -40,7 +40,17 @@ const TIENDAS: Tienda[] = [
   ["Parvela Bilbao", "Bilbao", "Bizkaia", "48001", "944 230 661", "43.2630", "-2.9350", ["48"]],
   ["Parvela Madrid Chamberí", "Madrid", "Madrid", "28010", "914 470 218", "40.4335", "-3.7038", ["28"]],
   // Delivery only: this one has no counter for picking up orders.
-  ["Parvela Madrid Retiro", "Madrid", "Madrid", "28009", "915 740 392", "40.4180", "-3.6770", ["28007", "28009"], false],
+  [
+    "Parvela Madrid Retiro",
+    "Madrid",
+    "Madrid",
+    "28009",
+    "915 740 392",
+    "40.4180",
+    "-3.6770",
+    ["28007", "28009"],
+    false,
+  ],
   ["Parvela Zaragoza", "Zaragoza", "Zaragoza", "50001", "976 230 554", "41.6561", "-0.8773", ["50"]],
   ["Parvela Valencia", "Valencia", "Valencia", "46002", "963 510 287", "39.4699", "-0.3763", ["46"]],
 ];
