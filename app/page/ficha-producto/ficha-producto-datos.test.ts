@@ -12,7 +12,7 @@ import {
 } from "./ficha-producto-datos.ts";
 
 describe("totalFicha", () => {
-  const casos: Array<[unknown, string, unknown, string]> = [
+  const casos: Array<[unknown, string | undefined, unknown, string]> = [
     ["3", "1,15", 1, "3,45"],
     ["1", "0,29", 1, "0,29"],
     ["250", "8,95", 1000, "2,23"],
