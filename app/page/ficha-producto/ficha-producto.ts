@@ -169,7 +169,7 @@ export class FichaProducto {
 
     const comentario = ficha.querySelector<HTMLTextAreaElement>("#ficha-producto-comentario");
     if (comentario && window.innerWidth <= ANCHO_COMENTARIO_CRECE) {
-      comentario.addEventListener("input", () => textAreaAdjust(comentario));
+      textAreaAdjust(comentario);
     }
     ficha.querySelector(".ficha-producto__anadir")?.addEventListener("click", () => {
       void anadirDesdeFicha({
