@@ -57,7 +57,15 @@ export function setImgLongdescClicable(raiz?: ParentNode | null): void {
     if (!enlace || enlazadas.has(img)) continue;
     enlazadas.add(img);
     img.style.cursor = "pointer";
+    // reachable and usable from the keyboard too, as a link
+    if (!img.hasAttribute("tabindex")) img.tabIndex = 0;
+    if (!img.hasAttribute("role")) img.setAttribute("role", "link");
     img.addEventListener("click", (e) => {
+      e.preventDefault();
+      seguirEnlaceImagen(enlace, img);
+    });
+    img.addEventListener("keydown", (e) => {
+      if (e.key !== "Enter") return;
       e.preventDefault();
       seguirEnlaceImagen(enlace, img);
     });
