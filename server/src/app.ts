@@ -5,6 +5,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
+import { registerReinicio } from "./reinicio.ts";
 import { Refusal } from "./protocol.ts";
 import { registerFaults } from "./faults.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -70,7 +71,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
 
   await app.register(formbody);
-  if (ctx.testMode) registerFaults(app);
+  if (ctx.testMode) {
+    registerFaults(app);
+    registerReinicio(app, ctx.db);
+  }
 
   app.addHook("onSend", async (_request, reply, payload) => {
     const type = String(reply.getHeader("content-type") ?? "");
