@@ -3,7 +3,7 @@
  * shown): product information, additional (chemical) information, related products and recipes.
  */
 import { render } from "../../custom/core/templates.ts";
-import { desplazarCajaA, slideToggle } from "../../custom/core/animaciones.ts";
+import { desplazarCajaA, estaPlegado, slideToggle } from "../../custom/core/animaciones.ts";
 import { cargarCarruselProductos, cargarCarruselRecetas } from "../../custom/core/widgets/carruseles.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { device } from "../../custom/device/index.ts";
@@ -24,6 +24,7 @@ const ANCHO_SUBIR_POPUP = 768;
 const MS_SUBIR_POPUP = 200;
 const MS_DESPLAZAR = 1000;
 const MS_DESPLEGAR_RECETAS = 1000;
+const MS_PLIEGUE = 300;
 
 /** Window widths at which opening a block moves the popup to the top of the window. */
 const ventanaEstrecha = () => window.innerWidth <= ANCHO_SUBIR_POPUP;
@@ -37,7 +38,7 @@ function subirPopup(ficha: HTMLElement): void {
 }
 
 /**
- * Fills a block with a fold and binds its heading: a click folds or unfolds it, runs `alAbrir` on the
+ * Fills a block with a fold and binds its heading: a click folds or unfolds it, runs `alPulsar` on the
  * way, and the popup is centred again afterwards.
  */
 function ponerPliegue(
@@ -51,13 +52,14 @@ function ponerPliegue(
   const cuerpo = bloque.querySelector<HTMLElement>(".ficha-pliegue__cuerpo");
   if (!boton || !cuerpo) return null;
   boton.addEventListener("click", async () => {
-    const abriendo = cuerpo.hidden || cuerpo.style.display === "none";
-    boton.setAttribute("aria-expanded", String(abriendo));
-    if (abriendo) cuerpo.hidden = false;
-    const promesa = slideToggle(cuerpo, 300);
+    boton.setAttribute("aria-expanded", String(estaPlegado(cuerpo)));
+    // the body is shown at the start of the slide, so what is set up on the way can measure it
+    const abierto = slideToggle(cuerpo, MS_PLIEGUE);
     alPulsar?.(boton);
-    await promesa;
-    if (!abriendo) cuerpo.hidden = true;
+    if (!(await abierto)) {
+      cuerpo.hidden = true;
+      cuerpo.style.display = "";
+    }
     centrarModal("modalTitulo");
   });
   return boton;

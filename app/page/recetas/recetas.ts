@@ -49,7 +49,7 @@ export class Recetas {
   readonly options: RecetasOptions;
 
   constructor(options: Partial<RecetasOptions> = {}) {
-    const vista = Cliente.getPreferenceVal(cte.pref.LISTADO_MODOVISTA_RECETAS, "vista-cuadricula");
+    const vista = Cliente.getPreferenceVal<string>(cte.pref.LISTADO_MODOVISTA_RECETAS, "vista-cuadricula");
     this.options = {
       targetSelector: "#bloque-centro",
       limitValues: [10, 20, 50],
