@@ -20,22 +20,7 @@ function consultas(page: Page, familia = "1003"): string[] {
   return vistas;
 }
 
-/** Puts Ana's stored list preferences back as seeded, so other tests of this worker see them. */
-async function restaurarPreferencias(page: Page, baseURL: string): Promise<void> {
-  const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem("cliente") ?? "{}").iauthtoken);
-  if (!token) return;
-  for (const [clave, valor] of [
-    ["pvl.cliente.pref.listado.numitems", "16"],
-    ["pvl.cliente.pref.listado.orden", "9"],
-    ["pvl.cliente.pref.listado.modovista", "vista-cuadricula"],
-  ]) {
-    await page.request.get(`${baseURL}/pvl-ws/cliente/preference/update/${clave}/${valor}?iauthtoken=${token}`);
-  }
-}
-
 test.describe("registered customer", () => {
-  test.afterEach(async ({ page, shop }) => restaurarPreferencias(page, shop.url));
-
   test("a category list page by page, with the paging bar", async ({ page, shop }) => {
     await page.setViewportSize({ width: 1366, height: 900 });
     const vistas = consultas(page);

@@ -101,6 +101,13 @@ export const settings = Object.freeze({
   /** Share addresses of the product sheet: the product's link and texts go into their query. */
   urlCompartirFacebook: direccion("VITE_URL_COMPARTIR_FACEBOOK", "https://www.facebook.com/sharer/sharer.php"),
   urlCompartirX: direccion("VITE_URL_COMPARTIR_X", "https://x.com/intent/tweet"),
+  /**
+   * The value both password fields of the customer-data screen start with; sent back unchanged it tells
+   * the server to keep the password (the server's PVL_CLAVE_SIN_CAMBIO must hold the same value).
+   */
+  claveSinCambio: texto("VITE_CLAVE_SIN_CAMBIO", "Parvel00"),
+  /** The customer portal where invoices are read. */
+  urlPortalClientes: direccion("VITE_URL_PORTAL_CLIENTES", "https://clientes.parvela.es/"),
   /** Wording of the legal line; "{anio}" stands for the current year (see `lineaLegal`). */
   lineaLegal: texto(
     "VITE_LINEA_LEGAL",

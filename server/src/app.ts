@@ -6,6 +6,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { registerReinicio } from "./reinicio.ts";
+import { registerCorpus } from "./xss.ts";
 import { Refusal } from "./protocol.ts";
 import { registerFaults } from "./faults.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -21,6 +22,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** Where the shop's mails go; kept in memory when not given. */
   correo?: Buzon;
+  /** Test mode only: every served text and refusal carries a hostile entry (server/src/xss.ts). */
+  xss?: boolean;
 }
 
 /** What every route module receives besides the Fastify instance. */
@@ -73,6 +76,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(formbody);
   if (ctx.testMode) {
     registerFaults(app);
+    if (opts.xss) registerCorpus(app, ctx.db);
     registerReinicio(app, ctx.db);
   }
 

@@ -49,6 +49,12 @@ export async function slideToggle(el: HTMLElement, ms = LENTO): Promise<boolean>
 
 /** Ease-in-out curve of the scrolls (t from 0 to 1). */
 const suavizar = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+/** Shows a hidden element by fading it in. */
+export async function fadeIn(el: HTMLElement, ms = LENTO): Promise<void> {
+  el.hidden = false;
+  if (el.style.display === "none") el.style.display = "";
+  await animar(el, [{ opacity: 0 }, { opacity: 1 }], ms);
+}
 
 // The window scroll under way: a new one stops it (and settles its promise).
 let desplazamiento: { cuadro: number; terminar: () => void } | undefined;

@@ -1,9 +1,11 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
 import { ws } from "../../custom/ws/index.ts";
+
+registrarPlantillas(import.meta.glob("./barra-nav-mi-carrito.lazy.hbs", { eager: true, import: "default" }));
 
 /** The navigation bar's cart slot. */
 export const SELECTOR_SLOT_CARRITO = "#mi-carrito-resumen";
