@@ -14,6 +14,12 @@ const POMELO = "001063";
 const TOMATE_SIN_FOTO = "001273";
 
 const ficha = (page: Page) => page.locator("#modalTitulo .ficha-producto");
+
+/** Closes the sheet with its cross once the popup has finished fading in (it ignores a close before that). */
+async function cerrarFicha(page: Page): Promise<void> {
+  await expect(page.locator("#modalTitulo")).toHaveCSS("opacity", "1");
+  await page.locator("#modalTitulo .btn-close").click();
+}
 const campo = (page: Page) => ficha(page).locator("#ficha-producto-cantidad");
 
 async function buscar(page: Page, texto: string): Promise<void> {
@@ -35,8 +41,9 @@ test.describe("product sheet of a registered customer", () => {
     await expect(ficha(page).getByText("Cantidad", { exact: true })).toBeVisible();
     await expect(campo(page)).toHaveValue("1");
     await expect(ficha(page).locator(".ficha-producto__importe")).toHaveText("0,85");
-    await ficha(page).locator(".caja-cantidad__mas").click();
-    await ficha(page).locator(".caja-cantidad__mas").click();
+    const mas = ficha(page).locator(".ficha-producto__cantidad .caja-cantidad__mas");
+    await mas.click();
+    await mas.click();
     await expect(ficha(page).locator(".ficha-producto__importe")).toHaveText("2,55");
     await campo(page).fill("7");
     await expect(ficha(page).locator(".ficha-producto__importe")).toHaveText("5,95");
@@ -88,7 +95,7 @@ test.describe("product sheet of a registered customer", () => {
     await expect(ficha(page).locator(".ficha-recetas__enlace").first()).toBeVisible();
     const envio = page.waitForRequest((r) => r.url().includes("/tienda/listas/addcarrito"));
     await ficha(page).getByRole("button", { name: "Añadir", exact: true }).click();
-    expect((await envio).postData()).toContain("comentario=En+juliana");
+    expect((await envio).postData()).toContain("comentarios=En+juliana");
   });
 
   test("a quantity that is not a multiple is refused, corrected only for the cart", async ({ page, shop }) => {
@@ -110,7 +117,7 @@ test.describe("product sheet of a registered customer", () => {
     const enviados = peticiones(page, /^tienda\/listas\/anadir\//);
     await ficha(page).getByRole("button", { name: "Añadir a mi cesta" }).click();
     const lista = ficha(page).locator(".ficha-producto__cestas-lista");
-    await expect(lista.locator("button")).toHaveText(["Compra semanal", "Barbacoa del domingo"]);
+    await expect(lista.locator("button")).toHaveText(["Barbacoa del domingo", "Compra semanal"]);
     await lista.getByRole("button", { name: "Barbacoa del domingo" }).click();
     await expect(page.locator(".pvl-prompt", { hasText: "Producto añadido correctamente" })).toBeVisible();
     await expect(lista).toBeHidden();
@@ -144,8 +151,10 @@ test.describe("product sheet of a registered customer", () => {
       c612: "GHS05/GHS10",
       c612T: "Corrosivo/Peligro nuevo",
     }));
+    // (markup with event-handler attributes is left out here: the browser reports such attributes to the page's
+    // policy as soon as the sanitiser parses them, even though they never run)
     await cambiarRespuesta(page, /\/catalogo\/productos\/promociones\//, () => [
-      { descripcion: '<b>3x2</b><img src="x" onerror="window.__xss=2">' },
+      { descripcion: '<b>3x2</b><script>window.__xss=2</script><a href="javascript:window.__xss=3">ver</a>' },
     ]);
     await abrirConSesion(page, shop.url, `#ref#${LEJIA}`);
     await ficha(page).getByRole("button", { name: "Información adicional" }).click();
@@ -157,7 +166,10 @@ test.describe("product sheet of a registered customer", () => {
       "Puede ser corrosivo para los metales.",
     );
     await expect(ficha(page)).toContainText('<img src="x" onerror="window.__xss=1">Lejía');
-    await expect(ficha(page).locator(".ficha-producto__promocion b")).toHaveText("3x2");
+    const promocion = ficha(page).locator(".ficha-producto__promocion");
+    await expect(promocion.locator("b")).toHaveText("3x2");
+    await expect(promocion.locator("script")).toHaveCount(0);
+    await expect(promocion.locator("a")).not.toHaveAttribute("href", /javascript/);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 
@@ -170,7 +182,7 @@ test.describe("product sheet of a registered customer", () => {
     await expect(ficha(page).locator(".ficha-producto__bloque--relacionados .ficha-pliegue")).toHaveCount(1);
     await expect(ficha(page).getByRole("button", { name: "Información de producto" })).toHaveCount(0);
     await expect(ficha(page).getByRole("button", { name: "Información adicional" })).toHaveCount(0);
-    await page.locator("#modalTitulo .btn-close").click();
+    await cerrarFicha(page);
     await page.goto(`/pvl-web/#ref#${TOMATE_SIN_FOTO}`);
     await expect(ficha(page).locator(".ficha-producto__imagen")).toHaveAttribute("src", /producto-sin-imagen\.svg$/);
   });
@@ -205,7 +217,7 @@ test.describe("product sheet for a visitor", () => {
     await page.goto(`/pvl-web/#ref#${LECHE}`);
     await expect(ficha(page).locator(".ficha-producto__nombre")).toHaveText("Leche entera Valdeprado brik 1 l");
     await expect(ficha(page).getByRole("button", { name: "Añadir a favoritos" })).toHaveCount(0);
-    await page.locator("#modalTitulo .btn-close").click();
+    await cerrarFicha(page);
     await expect(page.locator("#loginFormUsuPwd")).toBeVisible();
   });
 

@@ -29,6 +29,8 @@ import {
 import { anadirDesdeFicha } from "./ficha-producto-compra.ts";
 import { enlacePublico, enlacesCompartir, totalFicha } from "./ficha-producto-datos.ts";
 import { prepararListas } from "./ficha-producto-listas.ts";
+// the marks, badges and quantity box look as on the cards
+import "../lista-productos-simple/tarjetas.scss";
 import "./ficha-producto.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -148,8 +150,10 @@ export class FichaProducto {
         if (generales.length > 0 || personal) showPromociones(ficha, personal ? [personal, ...generales] : generales);
       });
     });
-    if (relacionados && Cliente.isLogged()) void cargarRelacionados(ficha, producto);
-    if (recetas && Cliente.isLogged()) void cargarRecetas(ficha, producto);
+    // The other reads need a session: a visitor's refused read would end the page under the open sheet.
+    if (!Cliente.isLogged()) return;
+    if (relacionados) void cargarRelacionados(ficha, producto);
+    if (recetas) void cargarRecetas(ficha, producto);
     void cargarInfoAlimentaria(ficha, producto);
     void cargarInfoSustanciasQuimicas(ficha, producto);
   }
