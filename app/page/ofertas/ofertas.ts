@@ -17,6 +17,9 @@ import type { Banner, OfertasSeccion, Producto } from "../../custom/ws/tipos.ts"
 import { ORDENES } from "../lista-productos-paginados/ordenes.ts";
 import { esTactil, tooltips } from "../login/tooltips.ts";
 import { calcularPrimerProductoPagina, paginasOfertas } from "./ofertas-reglas.ts";
+// the tools bar, grid and paging bar look as on the product lists
+import "../lista-productos-simple/tarjetas.scss";
+import "../lista-productos-paginados/lista-productos-paginados.scss";
 import "./ofertas.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

@@ -15,6 +15,9 @@ import { ws } from "../../custom/ws/index.ts";
 import type { Banner, Pagina, RecetaResumen } from "../../custom/ws/tipos.ts";
 import { IMAGEN_RECETA_DEFECTO } from "../ficha-producto/ficha-producto-bloques.ts";
 import { esTactil, tooltips } from "../login/tooltips.ts";
+// the tools bar, grid and paging bar look as on the product lists
+import "../lista-productos-simple/tarjetas.scss";
+import "../lista-productos-paginados/lista-productos-paginados.scss";
 import "./recetas.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
