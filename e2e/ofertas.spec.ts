@@ -98,19 +98,32 @@ test.describe("offers", () => {
     shop,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await conPaginas(page, 2);
+    // two pages: the second holds three of the first page's upper offers and the third banner
+    let primera: { articulosOfertaSuperior: unknown[]; bannersSecundarios: { listPage: unknown[] } } | undefined;
+    await cambiarRespuesta(page, /\/estructura\/ofertas\/seccion\//, (real, url) => {
+      if (url.pathname.endsWith("/1/1/9")) primera = real as typeof primera;
+      if (!primera) return real;
+      return url.pathname.endsWith("/1/1/9")
+        ? { ...primera, totalPaginas: 2 }
+        : {
+            articulosOfertaSuperior: primera.articulosOfertaSuperior.slice(0, 3),
+            bannersSecundarios: { totalResults: 3, listPage: primera.bannersSecundarios.listPage.slice(0, 1) },
+            articulosOfertaInferior: [],
+            totalPaginas: 2,
+          };
+    });
     const vistas = paginas(page);
     await abrirConSesion(page, shop.url, "#ofertas");
     const mas = page.getByRole("button", { name: "Más resultados" });
     await expect(mas).toBeVisible();
     await expect(page.locator(".ofertas__paginacion")).toBeHidden();
     const tarjetas = productos(page).locator(".producto-tarjeta");
-    const antes = await tarjetas.count();
     await mas.click();
     await expect.poll(() => vistas.at(-1)).toBe(`estructura/ofertas/seccion/${FRUTAS}/2/27/9`);
     await expect(mas).toHaveCount(0);
-    // the page replaced the first one (the stretched answer repeats the same offers): not added below it
-    await expect(tarjetas).toHaveCount(antes);
+    // the second page replaced the first one, it was not added below it
+    await expect(tarjetas).toHaveCount(3);
+    await expect(productos(page).locator(".ofertas__banner")).toHaveCount(1);
   });
 
   test("no serious or critical accessibility findings on the offers", async ({ page, shop }) => {
