@@ -50,7 +50,7 @@ const PANTALLAS = {
   Recetas: () => import("../../page/recetas/recetas.ts").then((m) => m.Recetas),
   Receta: () => import("../../page/receta/receta.ts").then((m) => m.Receta),
   // Cart and order
-  CarritoResumen: PROXIMAMENTE,
+  CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
   Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
   EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
   // Customer account and contents
