@@ -200,6 +200,33 @@ test.describe("product sheet of a registered customer", () => {
     );
   });
 
+  test("on the cart summary page an add from the sheet waits for the server and reads the cart again", async ({
+    page,
+    shop,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await abrirConSesion(page, shop.url, "#mi-carrito-resumen");
+    const linea = page.locator("#bloque-centro .carrito-linea").first();
+    await linea.locator(".carrito-linea__abrir").first().click();
+    const campoLinea = linea.locator("input").first();
+    const antes = await campoLinea.inputValue();
+    await expect(campo(page)).toHaveValue(antes);
+    await ficha(page).locator(".ficha-producto__cantidad .caja-cantidad__mas").click();
+    const nueva = await campo(page).inputValue();
+    const cestaAntes = await page.evaluate(() => JSON.parse(sessionStorage.getItem("cliente") ?? "{}").carritoCompra);
+    const lecturas = peticiones(page, /^tienda\/listas\/(addcarrito|carrito)$/);
+    await shop.fault({ ruta: "/pvl-ws/tienda/listas/addcarrito", latencia: 1500, veces: 1 });
+    await ficha(page).getByRole("button", { name: "Añadir", exact: true }).click();
+    await expect(page.locator("#modalTitulo")).toBeHidden();
+    // while the server answers: no estimate in the stored cart and the summary links stay free
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem("cliente") ?? "{}").carritoCompra)).toEqual(
+      cestaAntes,
+    );
+    await expect(page.locator('a[href="#mi-carrito-resumen"][aria-disabled="true"]')).toHaveCount(0);
+    await expect.poll(() => lecturas).toEqual(["tienda/listas/addcarrito", "tienda/listas/carrito"]);
+    await expect(campoLinea).toHaveValue(nueva);
+  });
+
   test("no serious or critical accessibility findings on the sheet", async ({ page, shop }) => {
     await abrirConSesion(page, shop.url, `#ref#${CEBOLLA}`);
     await ficha(page).getByRole("button", { name: "Información de producto" }).click();
