@@ -7,6 +7,8 @@ export default defineConfig({
   define: { __APP_RUNTIME__: "false" },
   test: {
     pool: "forks",
+    // Set-up hooks that seed a shop hash its demo passwords; on a busy machine that takes a few seconds.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -25,7 +27,6 @@ export default defineConfig({
           include: ["server/**/*.test.ts"],
           environment: "node",
           testTimeout: 20_000,
-          hookTimeout: 30_000,
         },
       },
     ],
