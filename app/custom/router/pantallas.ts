@@ -46,8 +46,8 @@ const PANTALLAS = {
   Receta: PROXIMAMENTE,
   // Cart and order
   CarritoResumen: PROXIMAMENTE,
-  Carrito: PROXIMAMENTE,
-  EntregaDePedido: PROXIMAMENTE,
+  Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
+  EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
   // Customer account and contents
   MisDatos: () => import("../../page/mis-datos/mis-datos.ts").then((m) => m.MisDatos),
   MisNotificaciones: () =>
