@@ -7,6 +7,7 @@ import {
   TEXTO_SIN_CAMARA,
   TEXTO_SIN_CONEXION,
   TEXTO_SIN_POSICION,
+  TEXTO_SIN_SERVICIO_POSICION,
   TITULO_SIN_CONEXION,
   type OpcionesPosicion,
   type Posicion,
@@ -59,18 +60,18 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
 
     getPosition(exito, fallo, opciones: OpcionesPosicion = {}) {
       return new Promise<Posicion | undefined>((resolve) => {
-        const fallar = () => {
-          fallo?.(TEXTO_SIN_POSICION);
+        const fallar = (texto = TEXTO_SIN_POSICION) => {
+          fallo?.(texto);
           resolve(undefined);
         };
-        if (!("geolocation" in navigator) || !navigator.geolocation) return fallar();
+        if (!("geolocation" in navigator) || !navigator.geolocation) return fallar(TEXTO_SIN_SERVICIO_POSICION);
         navigator.geolocation.getCurrentPosition(
           ({ coords }) => {
             const posicion = { latitude: coords.latitude, longitude: coords.longitude };
             exito?.(posicion);
             resolve(posicion);
           },
-          fallar,
+          () => fallar(),
           { timeout: opciones.timeout, enableHighAccuracy: opciones.enableHighAccuracy ?? true },
         );
       });

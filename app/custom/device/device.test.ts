@@ -174,7 +174,7 @@ describe("browser device dialogs", () => {
     Object.defineProperty(navigator, "geolocation", { value: undefined, configurable: true });
     const fallo = vi.fn();
     await expect(dispositivo.getPosition(undefined, fallo)).resolves.toBeUndefined();
-    expect(fallo).toHaveBeenCalledWith("No se ha podido obtener tu posición");
+    expect(fallo).toHaveBeenCalledWith("Este dispositivo no ofrece su posición");
     if (geo) Object.defineProperty(navigator, "geolocation", geo);
   });
 });

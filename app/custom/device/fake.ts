@@ -2,6 +2,7 @@ import {
   esDireccionWeb,
   TEXTO_SIN_ESCANER,
   TEXTO_SIN_POSICION,
+  TEXTO_SIN_SERVICIO_POSICION,
   type Posicion,
   type RespuestaPrompt,
   type ResultadoEscaneo,
@@ -19,7 +20,7 @@ export interface GuionDispositivo {
   confirm?: number[];
   prompt?: RespuestaPrompt[];
   online?: boolean;
-  /** A position, or `null` for a device without position service. */
+  /** A position; nothing for a refused or timed-out request; `null` for a device without position service. */
   posicion?: Posicion | null;
   permisoCamara?: boolean;
   escaneos?: Array<ResultadoEscaneo | string>;
@@ -72,7 +73,7 @@ export function crearDispositivoFalso(guion: GuionDispositivo = {}): Dispositivo
       anotar("getPosition", opciones);
       const posicion = guion.posicion;
       if (!posicion) {
-        fallo?.(TEXTO_SIN_POSICION);
+        fallo?.(posicion === null ? TEXTO_SIN_SERVICIO_POSICION : TEXTO_SIN_POSICION);
         return undefined;
       }
       exito?.(posicion);
