@@ -56,7 +56,10 @@ export function leerRuta(fragmento: string): ParamsMobile {
   return params;
 }
 
-/** The route piece for a value typed or read from data (a "#" or "%" in it must not split the route). */
+/**
+ * The route piece for a value typed or read from data. The router splits at "#" even when escaped, so a
+ * "#" in the value becomes a blank; everything else is percent-escaped.
+ */
 export function piezaRuta(valor: string | number): string {
-  return encodeURIComponent(String(valor));
+  return encodeURIComponent(String(valor).replace(/#/g, " "));
 }

@@ -58,7 +58,7 @@ export class Localizador {
     if (!raiz) return this;
     if (!esPanelActivo("panel-localizador") || !raiz.querySelector(".js-contenido-localizador")) {
       activarPanel("panel-localizador");
-      raiz.innerHTML = render("mobile_localizador-main");
+      raiz.innerHTML = render("mobile_localizador-main", { cadena: this.options.cadena });
       new Cabecera({
         targetSelector: selectorParte("panel-localizador", "cabecera"),
         miga: "Localizador",
