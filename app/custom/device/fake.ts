@@ -1,8 +1,10 @@
 import {
   esDireccionWeb,
+  TEXTO_SIN_CONEXION,
   TEXTO_SIN_ESCANER,
   TEXTO_SIN_POSICION,
   TEXTO_SIN_SERVICIO_POSICION,
+  TITULO_SIN_CONEXION,
   type Posicion,
   type RespuestaPrompt,
   type ResultadoEscaneo,
@@ -61,7 +63,9 @@ export function crearDispositivoFalso(guion: GuionDispositivo = {}): Dispositivo
     },
     checkConnection(avisar) {
       anotar("checkConnection", avisar);
-      return guion.online ?? true;
+      const online = guion.online ?? true;
+      if (!online && avisar) anotar("alert", TEXTO_SIN_CONEXION, TITULO_SIN_CONEXION, undefined);
+      return online;
     },
     openBrowser(url) {
       anotar("openBrowser", url);

@@ -46,7 +46,9 @@ describe("local lists", () => {
   it("finds items by a field, optionally ignoring case, and refuses empty arguments", () => {
     const l = Listas.addLista("Casa");
     Listas.addItem(l.codlista, { descripcion: "Tomates", cantidad: 1 });
-    expect(Listas.searchItemByFieldValue(l.codlista, "descripcion", "TOMATES", true)).toMatchObject({ descripcion: "Tomates" });
+    expect(Listas.searchItemByFieldValue(l.codlista, "descripcion", "TOMATES", true)).toMatchObject({
+      descripcion: "Tomates",
+    });
     expect(Listas.searchItemByFieldValue(l.codlista, "descripcion", "TOMATES")).toBeUndefined();
     expect(Listas.searchItemByFieldValue(l.codlista, "descripcion", "")).toBe(false);
     expect(Listas.searchItemByFieldValue("", "descripcion", "Tomates")).toBe(false);
@@ -112,10 +114,12 @@ describe("copies to and from the online shop", () => {
     expect(exito).toHaveBeenCalledWith({ codlista: 90 });
 
     const rechazo = { status: 404, responseText: '{"messages":["No existe"]}' };
-    servidor.requestJoin.mockImplementationOnce(async (_c: unknown, _u: unknown, _ok: unknown, error: (f: unknown) => void) => {
-      error(rechazo);
-      return undefined;
-    });
+    servidor.requestJoin.mockImplementationOnce(
+      async (_c: unknown, _u: unknown, _ok: unknown, error: (f: unknown) => void) => {
+        error(rechazo);
+        return undefined;
+      },
+    );
     const fallo = vi.fn();
     await Listas.shareLista(l.codlista, "nadie", vi.fn(), fallo);
     expect(fallo).toHaveBeenCalledWith(rechazo);

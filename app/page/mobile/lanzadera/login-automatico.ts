@@ -1,6 +1,6 @@
 import { Cliente } from "../../../custom/cliente.ts";
 import { device } from "../../../custom/device/index.ts";
-import { parseJSONerror } from "../../../custom/utility/errores.ts";
+import { primerMensajeError } from "../../../custom/utility/errores.ts";
 import type { PeticionFallida } from "../../../custom/utility/transport.ts";
 import { ws } from "../../../custom/ws/index.ts";
 import type { ClienteRecord } from "../../../custom/ws/tipos.ts";
@@ -18,8 +18,8 @@ export async function loginAutomatico(): Promise<boolean> {
     entrado = true;
   };
   const fallo = (f: PeticionFallida) => {
-    const mensaje = parseJSONerror<{ messages?: unknown[] } | null>(f)?.messages?.[0];
-    if (mensaje) void device.alert(String(mensaje), undefined, "Acceso");
+    const mensaje = primerMensajeError(f);
+    if (mensaje) void device.alert(mensaje, undefined, "Acceso");
   };
   if (recordado?.recordarcp && recordado.cp) await ws.Acceso.cp(recordado.cp, exito, fallo);
   else if (recordado?.recordar && recordado.usr)

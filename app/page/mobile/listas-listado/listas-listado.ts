@@ -5,7 +5,7 @@ import { device } from "../../../custom/device/index.ts";
 import { Listas } from "../../../custom/mobile/listas.ts";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { hideLoading } from "../../../custom/utility/cargando.ts";
-import { parseJSONerror } from "../../../custom/utility/errores.ts";
+import { primerMensajeError } from "../../../custom/utility/errores.ts";
 import type { PeticionFallida } from "../../../custom/utility/transport.ts";
 import { Confirmacion } from "../../dialogos/confirmacion.ts";
 import { Cabecera } from "../cabecera/cabecera.ts";
@@ -153,10 +153,8 @@ export class ListasListado {
           void device.alert("No se ha podido compartir la lista", undefined, "Error");
         }
       },
-      (fallo?: PeticionFallida) => {
-        const mensaje = fallo ? parseJSONerror<{ messages?: unknown[] } | null>(fallo)?.messages?.[0] : undefined;
-        void device.alert(mensaje ? String(mensaje) : "No se ha podido compartir la lista", undefined, "Error");
-      },
+      (fallo?: PeticionFallida) =>
+        void device.alert(primerMensajeError(fallo) ?? "No se ha podido compartir la lista", undefined, "Error"),
     );
   }
 }

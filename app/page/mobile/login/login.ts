@@ -8,9 +8,9 @@ import { device } from "../../../custom/device/index.ts";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { settings } from "../../../custom/settings.ts";
 import { hideLoading, showLoading } from "../../../custom/utility/cargando.ts";
-import { parseJSONerror } from "../../../custom/utility/errores.ts";
+import { primerMensajeError } from "../../../custom/utility/errores.ts";
 import { mostrarPopupError } from "../../../custom/utility/prompts.ts";
-import type { PeticionFallida } from "../../../custom/utility/transport.ts";
+import { vault } from "../../../custom/vault/index.ts";
 import { ws } from "../../../custom/ws/index.ts";
 import { validarFormulario } from "../../../validacion/kit.ts";
 import { logo } from "../../cabecera/logo.ts";
@@ -29,12 +29,6 @@ export interface OpcionesLogin {
 }
 
 const DEFECTO: OpcionesLogin = { targetSelector: selectorParte("panel-login", "contenido") };
-
-/** The first message of a refusal, or `defecto`. */
-function primerMensaje(fallo: PeticionFallida, defecto: string): string {
-  const mensaje = parseJSONerror<{ messages?: unknown[] } | null>(fallo)?.messages?.[0];
-  return mensaje ? String(mensaje) : defecto;
-}
 
 /** The launcher's login: identity number and password, or a delivery postal code. */
 export class Login {
@@ -119,11 +113,11 @@ export class Login {
       (cliente) => {
         Cliente.saveCliente({ ...cliente, faceptafidelizacion: cliente.faceptafidelizacion });
         Cliente.setRememberMe(usuario, clave, recordar);
-        abrirLanzadera();
+        void abrirLanzadera();
       },
       (fallo) => {
         hideLoading();
-        void device.alert(primerMensaje(fallo, "Error interno al autenticar al usuario"), undefined, "Acceso");
+        void device.alert(primerMensajeError(fallo) ?? "Error interno al autenticar al usuario", undefined, "Acceso");
       },
     );
   }
@@ -139,16 +133,23 @@ export class Login {
       (cliente) => {
         Cliente.saveClienteOverriding(cliente);
         Cliente.setRememberMeCP(cp, recordar);
-        abrirLanzadera();
+        void abrirLanzadera();
       },
       (fallo) =>
-        void device.alert(primerMensaje(fallo, "Error interno al autenticar con CP"), undefined, "Acceso", "Cerrar"),
+        void device.alert(
+          primerMensajeError(fallo) ?? "Error interno al autenticar con CP",
+          undefined,
+          "Acceso",
+          "Cerrar",
+        ),
     );
   }
 }
 
 /** The forms' target: the launcher's start page loaded afresh, with an empty fragment. */
-function abrirLanzadera(): void {
+async function abrirLanzadera(): Promise<void> {
+  // The remembered password is written to the vault before the page goes.
+  await vault.pendiente();
   history.replaceState(history.state, "", `${import.meta.env.BASE_URL}${getTargetLogin("", true)}`);
   location.reload();
 }
