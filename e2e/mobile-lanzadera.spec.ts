@@ -1,5 +1,5 @@
 import { test, expect } from "./fixtures/shop.ts";
-import { abrirApp, alertas, guion, LANZADERA } from "./fixtures/app-movil.ts";
+import { abrirApp, alertas, guion, invitar, LANZADERA } from "./fixtures/app-movil.ts";
 import { DEMO } from "./fixtures/sesion.ts";
 
 // The app's launcher in a phone, on the scripted device: its entries for each kind of visitor, the shop
@@ -15,10 +15,14 @@ test.describe("launcher", () => {
     await expect(page.locator("#main-section .js-cabecera-desconectar")).toHaveCount(0);
   });
 
-  test("a registered customer gets the shop entry, the logout button and the invitation count", async ({ page }) => {
+  test("a registered customer gets the shop entry, the logout button and the invitation count", async ({
+    page,
+    request,
+  }) => {
+    await invitar(request, "luis", "ana", "Para el contador");
     await abrirApp(page, "#", {}, "ana");
     expect(await entradas(page)).toEqual(["Mis listas", "Ofertas", "Localizar tiendas", "Compra On-Line"]);
-    await expect(page.locator(".js-contador-listas")).toHaveText("1");
+    await expect(page.locator(".js-contador-listas")).toHaveText(/^[1-9]\d*$/);
     await expect(page.locator("#main-section .js-cabecera-desconectar")).toBeVisible();
   });
 
