@@ -54,12 +54,12 @@ test("the header shows the customer-service telephone and the server's header me
   await expect(ayuda).toHaveAttribute("href", /^#contenido#\d+$/);
   await expect(ayuda.locator("svg, img")).toHaveCount(1);
   await expect(cabecera.getByRole("link", { name: "Mapa web" })).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots/cabecera-escritorio.png" });
+  await page.screenshot({ path: test.info().outputPath("cabecera-escritorio.png") });
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(cabecera.getByRole("link", { name: "Mapa web" })).toBeHidden();
   await expect(page.locator("#btn-mi-carrito")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots/cabecera-telefono.png" });
+  await page.screenshot({ path: test.info().outputPath("cabecera-telefono.png") });
 });
 
 test("logout ends the session on the server, clears the session store and goes back to the login at #home", async ({
@@ -209,7 +209,7 @@ test("the header and the navigation bar have no serious or critical accessibilit
   const resultado = await new AxeBuilder({ page }).include("#cabecera").include("#nav").analyze();
   const graves = resultado.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-  await page.screenshot({ path: "/tmp/shots/barra-nav-submenu.png" });
+  await page.screenshot({ path: test.info().outputPath("barra-nav-submenu.png") });
 });
 
 test("the surveys page lists the active surveys in the side navigation and opens the first one", async ({ page }) => {

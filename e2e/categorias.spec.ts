@@ -56,7 +56,7 @@ test.describe("desktop flyout", () => {
     const bSub = await subfamilias.boundingBox();
     expect((bSub?.x ?? 0) >= (bFam?.x ?? 0) + (bFam?.width ?? 0) - 1).toBe(true);
     await page.waitForTimeout(550); // the 500 ms fade-in
-    await page.screenshot({ path: "/tmp/shots/flyout-escritorio.png" });
+    await page.screenshot({ path: test.info().outputPath("flyout-escritorio.png") });
   });
 
   test("moving from one section to the next never shows two flyouts", async ({ page }) => {
@@ -142,7 +142,7 @@ test.describe("mobile flyout in the side drawer", () => {
     const familias = panel.locator(".subcategorias__familia:has(.subcategorias__subfamilias)");
     await familias.nth(0).locator(".subcategorias__flecha").click();
     await expect(familias.nth(0).locator(".subcategorias__subfamilias")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/flyout-movil.png" });
+    await page.screenshot({ path: test.info().outputPath("flyout-movil.png") });
     await familias.nth(1).locator(".subcategorias__flecha").click();
     await expect(familias.nth(1).locator(".subcategorias__subfamilias")).toBeVisible();
     await expect(familias.nth(0).locator(".subcategorias__subfamilias")).toBeHidden();

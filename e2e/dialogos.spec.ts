@@ -34,7 +34,7 @@ test("closing the accept/cancel popup with Escape calls onCancelar; after Acepta
   await abrir();
   await expect(dialogo.getByRole("heading", { name: "Confirmación" })).toBeVisible();
   await expect(dialogo.getByRole("button")).toHaveText(["Aceptar", "Cancelar"]);
-  await page.screenshot({ path: "/tmp/shots/confirmacion.png" });
+  await page.screenshot({ path: test.info().outputPath("confirmacion.png") });
   await page.keyboard.press("Escape");
   await expect(dialogo).toBeHidden();
   await expect.poll(() => registro(page)).toEqual(["cancelar"]);
@@ -65,7 +65,7 @@ test("a form popup with an invalid field stays open with the prompt under the fi
   await expect(dialogo).toBeVisible();
   const [cajaCampo, cajaBurbuja] = [await campo.boundingBox(), await burbuja.boundingBox()];
   expect(cajaBurbuja!.y).toBeGreaterThanOrEqual(cajaCampo!.y + cajaCampo!.height - 2);
-  await page.screenshot({ path: "/tmp/shots/form-popup.png" });
+  await page.screenshot({ path: test.info().outputPath("form-popup.png") });
 
   await dialogo.getByRole("button", { name: "Cancelar" }).click();
   await expect(dialogo).toBeHidden();
@@ -89,7 +89,7 @@ test("the message popup shows its default title and is 350 px wide, centred, als
       expect(Math.abs(b.y - (vista.height - b.height) / 2)).toBeLessThan(2);
     }).toPass();
   await centrada(350);
-  await page.screenshot({ path: "/tmp/shots/mensaje.png" });
+  await page.screenshot({ path: test.info().outputPath("mensaje.png") });
   // Re-centred after the window changes; on a narrow phone it keeps a margin instead of overflowing.
   await page.setViewportSize({ width: 900, height: 500 });
   await centrada(350);
@@ -114,7 +114,7 @@ test("in the app bundle the accept/cancel popup is the device's question; dismis
   await expect(pregunta).toBeVisible();
   await expect(pregunta.getByRole("button")).toHaveText(["Cancelar", "Aceptar"]);
   await expect(page.locator("#modalNoTitulo .dialogo-confirmacion")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/shots/confirmacion-app.png" });
+  await page.screenshot({ path: test.info().outputPath("confirmacion-app.png") });
   await page.keyboard.press("Escape");
   await expect(pregunta).toBeHidden();
 

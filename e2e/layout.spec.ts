@@ -81,14 +81,14 @@ test.describe("responsive layout on the home page", () => {
     await abrirConSesion(page, shop.url);
     await expect(page.locator("#principal")).toBeHidden();
     await expect(page.locator("#nav + #categorias .categorias__item").first()).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/inicio-telefono.png", fullPage: true });
+    await page.screenshot({ path: test.info().outputPath("inicio-telefono.png"), fullPage: true });
 
     await icono(page).click();
     await expect(drawer(page)).toBeVisible();
     await expect(icono(page)).toHaveAttribute("aria-expanded", "true");
     await expect(drawer(page).getByRole("link", { name: "Ofertas" })).toBeInViewport();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: "/tmp/shots/cajon-abierto.png" });
+    await page.screenshot({ path: test.info().outputPath("cajon-abierto.png") });
 
     // An entry with children unfolds its submenu and keeps the drawer open.
     await drawer(page).locator("#id-nav-20 > a").click();
@@ -107,9 +107,9 @@ test.describe("responsive layout on the home page", () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await abrirConSesion(page, shop.url);
     await expect(page.locator("#pie .pie__legal")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/inicio-escritorio.png", fullPage: true });
+    await page.screenshot({ path: test.info().outputPath("inicio-escritorio.png"), fullPage: true });
     await anchoVentana(page, 800, 1024);
-    await page.screenshot({ path: "/tmp/shots/inicio-tableta.png", fullPage: true });
+    await page.screenshot({ path: test.info().outputPath("inicio-tableta.png"), fullPage: true });
   });
 });
 

@@ -213,7 +213,7 @@ test("the login popup has no serious or critical accessibility violations", asyn
   const resultado = await new AxeBuilder({ page }).include("#modalNoTitulo").analyze();
   const graves = resultado.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-  await page.screenshot({ path: "/tmp/shots/login-escritorio.png" });
+  await page.screenshot({ path: test.info().outputPath("login-escritorio.png") });
 });
 
 test("on a phone the two entry blocks stack and every control fits the width", async ({ page }) => {
@@ -227,7 +227,7 @@ test("on a phone the two entry blocks stack and every control fits the width", a
     expect(caja!.x).toBeGreaterThanOrEqual(0);
     expect(caja!.x + caja!.width).toBeLessThanOrEqual(390);
   }
-  await page.screenshot({ path: "/tmp/shots/login-telefono.png" });
+  await page.screenshot({ path: test.info().outputPath("login-telefono.png") });
 });
 
 test("on a device without touch the fields' titles become tooltips", async ({ page }) => {

@@ -83,7 +83,7 @@ test.describe("site map", () => {
     await mapa.getByRole("button", { name: "Desplegar todo" }).click();
     for (const cuerpo of await mapa.locator(".mapa-web__cuerpo").all()) await expect(cuerpo).toBeVisible();
     await expect(mapa.locator('.mapa-web__conmutador[aria-expanded="false"]')).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/shots/mapa-web.png" });
+    await page.screenshot({ path: test.info().outputPath("mapa-web.png") });
 
     // Section pictures go on phones.
     await expect(secciones.first().locator("img")).toBeVisible();

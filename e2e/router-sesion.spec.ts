@@ -37,7 +37,7 @@ test("the notifications badge shows the unread count after a route change and go
   await page.evaluate(() => (location.hash = "#ofertas"));
   await expect(entrada.locator(".avisos")).toBeHidden();
   await expect(entrada).not.toHaveClass(/con-avisos/);
-  await page.screenshot({ path: "/tmp/shots/interior-ofertas.png" });
+  await page.screenshot({ path: test.info().outputPath("interior-ofertas.png") });
 });
 
 test("a product-list route shows the section name as the heading of the interior layout", async ({ page, request }) => {
@@ -50,7 +50,7 @@ test("a product-list route shows the section name as the heading of the interior
   await expect(page.locator("#interior")).toBeVisible();
   await expect(page.locator("#pactivo .pactivo__titulo")).toHaveText(nombre);
   await expect(page.getByRole("link", { name: "Volver" })).toHaveAttribute("href", "#home");
-  await page.screenshot({ path: "/tmp/shots/lista-productos.png" });
+  await page.screenshot({ path: test.info().outputPath("lista-productos.png") });
 });
 
 test("a postal-code visitor who has not seen the one-time notice gets it instead of the home", async ({ page }) => {
@@ -62,7 +62,7 @@ test("a postal-code visitor who has not seen the one-time notice gets it instead
   await expect(aviso).toBeVisible();
   await expect(page.locator("#index-background")).toHaveCount(0);
   await expect(page.locator("#pactivo-contenido")).toBeEmpty();
-  await page.screenshot({ path: "/tmp/shots/aviso-cp.png" });
+  await page.screenshot({ path: test.info().outputPath("aviso-cp.png") });
 
   await aviso.getByRole("button", { name: "Cerrar" }).click();
   await expect(aviso).toBeHidden();
@@ -78,5 +78,5 @@ test("a registered customer without the consent is asked for it before the route
   const consentimiento = page.locator("#modalTitulo");
   await expect(consentimiento.getByText("Acepto la política de protección de datos")).toBeVisible();
   await expect(page.locator("#bloque-centro")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/shots/consentimiento.png" });
+  await page.screenshot({ path: test.info().outputPath("consentimiento.png") });
 });

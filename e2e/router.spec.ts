@@ -9,7 +9,7 @@ test.describe("router with nobody logged", () => {
     await expect(fondo).toContainText("Lista Rápida");
     await expect(page.locator("#inicio")).toBeVisible();
     await expect(page.locator("#modalNoTitulo")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/login-fondo.png" });
+    await page.screenshot({ path: test.info().outputPath("login-fondo.png") });
   });
 });
 
@@ -20,7 +20,7 @@ test.describe("login messages", () => {
     await page.goto("/pvl-web/#caducada#0");
     await expect(page.locator("#modalNoTitulo").getByRole("button", { name: "Entrar" }).first()).toBeVisible();
     await expect(page.getByText("Su sesión ha expirado debido a la inactividad")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/login-caducada.png" });
+    await page.screenshot({ path: test.info().outputPath("login-caducada.png") });
   });
 
   test("the same page word without piece 2 shows the login without a message", async ({ page }) => {
@@ -64,11 +64,11 @@ test("the activation route replaces the address with ?redirect=home and shows th
   await expect(dialogo).toContainText("El código de activación no es válido o la cuenta ya está activada.");
   expect(new URL(page.url()).search).toBe("?redirect=home");
   expect(new URL(page.url()).hash).toBe("");
-  await page.screenshot({ path: "/tmp/shots/activacion.png" });
+  await page.screenshot({ path: test.info().outputPath("activacion.png") });
 
   await dialogo.getByRole("button", { name: "Cerrar" }).click();
   await expect(dialogo.locator("#inputCP")).toBeVisible();
   // The login takes the same dialog at its own, wider size.
   await expect.poll(async () => (await dialogo.locator(".modal-dialog").boundingBox())!.width).toBeGreaterThan(600);
-  await page.screenshot({ path: "/tmp/shots/activacion-login.png" });
+  await page.screenshot({ path: test.info().outputPath("activacion-login.png") });
 });

@@ -8,3 +8,19 @@ test("the shop server serves the web shop start page under /pvl-web/ with a stri
   await page.goto("/pvl-web/");
   await expect(page).toHaveTitle(/Parvela/);
 });
+
+test.describe("policy violations", () => {
+  test.use({ permitirViolacionesCsp: true });
+
+  test("an inline script put into the page is refused and reported to the test", async ({ page, violacionesCsp }) => {
+    await page.goto("/pvl-web/");
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__ejecutado = true";
+      document.body.append(script);
+    });
+    await expect.poll(() => violacionesCsp.length).toBeGreaterThan(0);
+    expect(violacionesCsp[0]).toMatch(/^script-src/);
+    expect(await page.evaluate(() => (window as unknown as { __ejecutado?: boolean }).__ejecutado)).toBeUndefined();
+  });
+});

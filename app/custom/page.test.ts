@@ -50,12 +50,13 @@ vi.mock("./ws/index.ts", () => {
 });
 
 const { page } = await import("./page.ts");
-const { registrarPantalla } = await import("./rutas.ts");
+const { registrarPantalla } = await import("./router/pantallas.ts");
+type NombrePantalla = import("./router/pantallas.ts").NombrePantalla;
 const { Cliente } = await import("./cliente.ts");
 
 /** Screens created by the router, with their options. */
 const creadas: Array<[string, Record<string, unknown>]> = [];
-function pantallaFalsa(nombre: string) {
+function pantallaFalsa(nombre: NombrePantalla) {
   registrarPantalla(
     nombre,
     async () =>
@@ -71,9 +72,9 @@ function pantallaFalsa(nombre: string) {
       },
   );
 }
-["Login", "LegalPopup", "MensajePopup", "MenuNavLateral", "MisListas", "InicioDestacados", "Ofertas"].forEach(
-  pantallaFalsa,
-);
+(
+  ["Login", "LegalPopup", "MensajePopup", "MenuNavLateral", "MisListas", "InicioDestacados", "Ofertas"] as const
+).forEach(pantallaFalsa);
 registrarPantalla(
   "ListaProductos",
   async () =>
@@ -231,7 +232,7 @@ describe("a registered customer with both stamps", () => {
   });
 
   it("a route whose screen is missing shows the coming-soon panel", async () => {
-    page.onUrlChange("#facturas");
+    page.onUrlChange("#recetas");
     await esperar();
     await esperar();
     expect(document.getElementById("bloque-centro")!.textContent).toContain(

@@ -18,15 +18,13 @@ import {
   setSeleccion,
   CLAVE_SELECCION,
 } from "./router/menu.ts";
-import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
+import { cargarClase, crearPantalla, type NombrePantalla, type Pantalla } from "./router/pantallas.ts";
 import { pasoCestas, rutaCesta } from "./router/cestas.ts";
 import { pintarFondoLogin } from "./router/fondo-login.ts";
 import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
 import { Mensaje } from "../page/dialogos/mensaje.ts";
 import type { ListenerManager } from "./listener-manager.ts";
 import type { CestaResumen } from "./ws/tipos.ts";
-
-export { registrarPantalla } from "./router/pantallas.ts";
 
 type Titulo = string | (() => string);
 
@@ -58,11 +56,11 @@ async function conMenuLateral(titulo: Titulo, dibujar: () => unknown): Promise<v
 }
 
 /** Creates a screen in the centre block. */
-function pantallaCentro(nombre: string, opciones: Record<string, unknown> = {}): Promise<Pantalla | undefined> {
+function pantallaCentro(nombre: NombrePantalla, opciones: Record<string, unknown> = {}): Promise<Pantalla | undefined> {
   return crearPantalla(nombre, { targetSelector: CENTRO, ...opciones }, bloqueCentro);
 }
 
-function seleccionarYMenu(ruta: string, titulo: Titulo, nombre: string, opciones?: Record<string, unknown>) {
+function seleccionarYMenu(ruta: string, titulo: Titulo, nombre: NombrePantalla, opciones?: Record<string, unknown>) {
   seleccionarDesdeEnlace(ruta);
   return conMenuLateral(titulo, () => pantallaCentro(nombre, opciones));
 }

@@ -97,6 +97,13 @@ export const settings = Object.freeze({
     "VITE_URL_APP_ANDROID",
     "https://play.google.com/store/apps/details?id=es.parvela.supermercado",
   ),
+  /**
+   * The value both password fields of the customer-data screen start with; sent back unchanged it tells
+   * the server to keep the password (the server's PVL_CLAVE_SIN_CAMBIO must hold the same value).
+   */
+  claveSinCambio: texto("VITE_CLAVE_SIN_CAMBIO", "Parvel00"),
+  /** The customer portal where invoices are read. */
+  urlPortalClientes: direccion("VITE_URL_PORTAL_CLIENTES", "https://clientes.parvela.es/"),
   /** Wording of the legal line; "{anio}" stands for the current year (see `lineaLegal`). */
   lineaLegal: texto(
     "VITE_LINEA_LEGAL",

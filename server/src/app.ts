@@ -1,10 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import { existsSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { constants as zlib } from "node:zlib";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
+import { registerReinicio } from "./reinicio.ts";
+import { registerCorpus } from "./xss.ts";
 import { Refusal } from "./protocol.ts";
 import { registerFaults } from "./faults.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -20,6 +24,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** Where the shop's mails go; kept in memory when not given. */
   correo?: Buzon;
+  /** Test mode only: every served text and refusal carries a hostile entry (server/src/xss.ts). */
+  xss?: boolean;
 }
 
 /** What every route module receives besides the Fastify instance. */
@@ -70,7 +76,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
 
   await app.register(formbody);
-  if (ctx.testMode) registerFaults(app);
+  // Service answers are compressed on the fly (brotli at a quick level, else gzip); the built bundles come
+  // precompressed from the build and carry their Content-Encoding already, which the plugin leaves alone.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  if (ctx.testMode) {
+    registerFaults(app);
+    if (opts.xss) registerCorpus(app, ctx.db);
+    registerReinicio(app, ctx.db);
+  }
 
   app.addHook("onSend", async (_request, reply, payload) => {
     const type = String(reply.getHeader("content-type") ?? "");
@@ -118,6 +134,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       prefix,
       decorateReply: !decorated,
       index: ["index.html"],
+      // `file.br` / `file.gz` written by the build are sent to browsers that accept them.
+      preCompressed: true,
       cacheControl: true,
       maxAge: 0,
     });

@@ -10,6 +10,7 @@ import { buzonCarpeta } from "./shop/correo.ts";
 //   PVL_DB            database file (data/parvela.sqlite)
 //   PVL_CORREO_DIR    folder that receives the shop's mails, one file each (the folder "correo" beside the database)
 //   PVL_TEST_MODE=1   arms fault injection and the test switches (browser tests only)
+//   PVL_XSS=1         with test mode: hostile texts in everything the shop serves (browser tests only)
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 const dbFile = resolve(process.env.PVL_DB ?? "data/parvela.sqlite");
@@ -21,6 +22,7 @@ await seedIfEmpty(db, Date.now());
 const app = await buildServer({
   db,
   testMode,
+  xss: testMode && process.env.PVL_XSS === "1",
   correo: buzonCarpeta(correoDir),
   // Session tokens travel in the query: the log shows requests without them.
   logger: { level: process.env.LOG_LEVEL ?? "info", serializers: { req: peticionParaRegistro } },

@@ -1,7 +1,9 @@
 /** Rules of the category menus that do not touch the page: routes, flyout content and flyout side. */
-import { render } from "../core/templates.ts";
+import { registrarPlantillas, render } from "../core/templates.ts";
 import { mismoCodigo } from "../router/valores.ts";
 import type { Seccion } from "../ws/tipos.ts";
+
+registrarPlantillas(import.meta.glob("./subcategorias.lazy.hbs", { eager: true, import: "default" }));
 
 const seg = (valor: string | number) => encodeURIComponent(String(valor));
 

@@ -47,6 +47,13 @@ export async function slideToggle(el: HTMLElement, ms = LENTO): Promise<boolean>
   return false;
 }
 
+/** Shows a hidden element by fading it in. */
+export async function fadeIn(el: HTMLElement, ms = LENTO): Promise<void> {
+  el.hidden = false;
+  if (el.style.display === "none") el.style.display = "";
+  await animar(el, [{ opacity: 0 }, { opacity: 1 }], ms);
+}
+
 // The window scroll under way: a new one stops it (and settles its promise).
 let desplazamiento: { cuadro: number; terminar: () => void } | undefined;
 

@@ -18,6 +18,17 @@ import {
   formatPromocionReferencia,
 } from "./textos.ts";
 import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { getUrlRecursos } from "../utility/direcciones.ts";
+
+/** The shop's own picture for products that have none (relative to the start pages). */
+export const IMAGEN_PRODUCTO_DEFECTO = "img/producto-sin-imagen.svg";
+
+/** The full address of a product image, or the shop's default picture when there is none. */
+export function imagenProducto(urlimagen: unknown): string {
+  return typeof urlimagen === "string" && urlimagen.trim() !== ""
+    ? getUrlRecursos() + urlimagen
+    : IMAGEN_PRODUCTO_DEFECTO;
+}
 
 type Comparacion = (a: unknown, b: unknown) => boolean;
 
@@ -114,6 +125,7 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
     valor((precio: Importe, porKilo?: unknown) => new H.SafeString(formatPrecioOferta(precio, porKilo))),
   );
 
+  H.registerHelper("imagenProducto", valor(imagenProducto));
   H.registerHelper("formatEuros", valor(formatEuros));
   H.registerHelper("multiply", valor(multiply));
   H.registerHelper("minus", valor(minus));

@@ -9,7 +9,16 @@ import { formatNumberFechaString, getCurrentDateForCompare, formatFecha } from "
 import { classPromocionReferencia, formatNombreReferencia, formatNumeroTarjetaCreditoCifrado } from "./textos.ts";
 import { serializeObject, getFieldValueByIdWithoutPlaceholder, cargarPlaceHolderIE } from "./serialize.ts";
 import { sanear } from "./sanitize.ts";
-import { cargarAcordeonListas, desplegarAcordeones, cargarColapsarCategorias } from "./widgets/acordeones.ts";
+import {
+  cargarAcordeonListas,
+  desplegarAcordeones,
+  cargarColapsarCategorias,
+  plegarAcordeones,
+} from "./widgets/acordeones.ts";
+import { comprarMas, comprarMenos, fixCampoCantidad } from "./cantidad.ts";
+import { createPaginacion } from "./paginacion.ts";
+import { addCheck, aplicarBloqueoEnlacesCarrito } from "./widgets/en-carrito.ts";
+import { cargarCambioVistaListado } from "./widgets/vista-listado.ts";
 import { textAreaAdjust } from "./widgets/textarea.ts";
 import { setImgLongdescClicable, openPopupProducto } from "./widgets/imagenes.ts";
 import { cssRefresh, scrollAndroidOld, mostrarOfertaDesc } from "./widgets/pagina.ts";
@@ -49,6 +58,14 @@ export const core = {
   cerrarPopupsOver: () => popovers().then((m) => m.cerrarPopupsOver()),
   cargarAcordeonListas,
   desplegarAcordeones,
+  plegarAcordeones,
+  comprarMenos,
+  comprarMas,
+  fixCampoCantidad,
+  addCheck,
+  aplicarBloqueoEnlacesCarrito,
+  createPaginacion,
+  cargarCambioVistaListado,
   cargarColapsarCategorias,
   textAreaAdjust,
   setImgLongdescClicable,

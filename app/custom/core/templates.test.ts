@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { claveDePlantilla, getTemplate, registrarPlantillas, render } from "./templates.ts";
+import { claveDePlantilla, getTemplate, plantillasRegistradas, registrarPlantillas, render } from "./templates.ts";
 import ficha from "./__fixtures__/ficha-prueba.hbs";
 import precio from "./__fixtures__/_precio-prueba.hbs";
 
@@ -42,8 +42,18 @@ describe("registry", () => {
     expect(() => render("no-existe")).toThrow("Error 404 al descargar el archivo: no-existe");
   });
 
-  it("refuses two files for one key", () => {
-    expect(() => registrarPlantillas({ "y/ficha-prueba.hbs": ficha })).toThrow(/duplicada "ficha-prueba"/);
-    expect(() => registrarPlantillas({ "x/ficha-prueba.hbs": ficha })).not.toThrow();
+  it("refuses two files for one key, and takes the same file again under any glob path", () => {
+    const otra = () => "otra";
+    expect(() => registrarPlantillas({ "y/ficha-prueba.hbs": otra })).toThrow(/duplicada "ficha-prueba"/);
+    expect(() => registrarPlantillas({ "./ficha-prueba.hbs": ficha, "x/ficha-prueba.hbs": ficha })).not.toThrow();
+    expect(render("ficha-prueba", { nombre: "Pan" })).toContain("<h2>Pan</h2>");
+  });
+
+  it("keys a template by its own file, not by the glob's relative path", () => {
+    const ficha = Object.assign(() => "ficha", { origen: "app/page/mobile/ficha/ficha.lazy.hbs" });
+    const vista = Object.assign(() => "vista", { origen: "app/page/menu-lateral/view.lazy.hbs" });
+    registrarPlantillas({ "./ficha.lazy.hbs": ficha, "./view.lazy.hbs": { default: vista } });
+    expect(plantillasRegistradas()).toEqual(expect.arrayContaining(["mobile_ficha", "menu-lateral-view"]));
+    expect(render("mobile_ficha")).toBe("ficha");
   });
 });

@@ -1,22 +1,27 @@
 /**
  * Template registry.
  *
- * Every `.hbs` file below app/ is precompiled at build time (build/hbs-plugin.ts) and registered here under
- * its key, the file name without extension (`page/carrito/carrito-resumen.hbs` → `carrito-resumen`), with
- * these rules:
- * - launcher templates (below `page/mobile/`) take the prefix "mobile_" (`page/mobile/ficha/ficha.hbs` →
- *   `mobile_ficha`); the launcher header `cabecera.hbs` there takes `mobile-cabecera`; a file that already
+ * Templates travel with the code that draws them: nothing is registered at start by this module. Each
+ * screen (or shared module) keeps its templates beside it as `<key>.lazy.hbs`, precompiled at build time
+ * (build/hbs-plugin.ts), and registers them from its own module:
+ *
+ *   registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
+ *
+ * so they sit in the screen's chunk and arrive when the screen table (router/pantallas.ts) loads it. A
+ * folder shared by several modules registers per file (`"./mensaje.lazy.hbs"`). The key of a file is its
+ * name without ".lazy.hbs" (`page/carrito/carrito-resumen.lazy.hbs` → `carrito-resumen`), with these rules:
+ * - launcher templates (below `page/mobile/`) take the prefix "mobile_" (`page/mobile/ficha/ficha.lazy.hbs`
+ *   → `mobile_ficha`); the launcher header `cabecera` there takes `mobile-cabecera`; a file that already
  *   starts with "mobile_" or "mobile-" keeps its name;
- * - a file named `view.hbs` takes its folder's name and "-view" (`page/menu-lateral/view.hbs` →
+ * - a file named `view` takes its folder's name and "-view" (`page/menu-lateral/view.lazy.hbs` →
  *   `menu-lateral-view`);
- * - partials are the files whose name starts with "_": `_precio.hbs` is the partial `precio`
+ * - partials are the files whose name starts with "_": `_precio.lazy.hbs` is the partial `precio`
  *   (`{{> precio}}`), wherever it lives, with no prefix rule; a partial opens with a comment naming the
- *   data it accepts;
- * - files ending in `.lazy.hbs` are left out of the main bundle: the lazily loaded screen that owns them
- *   registers them itself with
- *   `registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }))`,
- *   keyed by the same rules without ".lazy".
- * Two files with the same key are a build mistake and raise at start-up.
+ *   data it accepts. A partial used by several screens lives beside the shared module that registers it
+ *   (e.g. the product card's module); every screen that draws it imports that module, so the partial is
+ *   registered before the first draw and its chunk is shared.
+ * Registering the same file again is harmless; two files with the same key are a build mistake and raise.
+ * A key that nothing registered raises "Error 404 al descargar el archivo: " (see `getTemplate`).
  */
 import Handlebars from "handlebars/runtime";
 import type { TemplateDelegate } from "handlebars";
@@ -45,33 +50,34 @@ export function claveDePlantilla(ruta: string): { parcial: boolean; clave: strin
 }
 
 /**
- * Registers precompiled templates and partials given by file path (the shape `import.meta.glob` returns,
- * with or without `import: "default"`).
+ * Registers precompiled templates and partials (the shape `import.meta.glob` returns, with or without
+ * `import: "default"`). The key comes from the file's own path (`origen`, set at build time), else from the
+ * glob's path.
  */
 export function registrarPlantillas(modulos: Record<string, Plantilla | { default: Plantilla }>): void {
   for (const [ruta, modulo] of Object.entries(modulos)) {
     const plantilla = typeof modulo === "function" ? modulo : modulo.default;
-    const { parcial, clave } = claveDePlantilla(ruta);
+    const origen = (plantilla as Plantilla & { origen?: string }).origen ?? ruta;
+    const { parcial, clave } = claveDePlantilla(origen);
     if (parcial) {
       const previa = parciales.get(clave);
-      if (previa !== undefined && previa !== ruta) throw new Error(`Parcial duplicado "${clave}": ${previa}, ${ruta}`);
-      parciales.set(clave, ruta);
+      if (previa !== undefined && previa !== origen)
+        throw new Error(`Parcial duplicado "${clave}": ${previa}, ${origen}`);
+      parciales.set(clave, origen);
       Handlebars.registerPartial(clave, plantilla);
     } else {
       const previa = plantillas.get(clave);
-      if (previa && previa.origen !== ruta)
-        throw new Error(`Plantilla duplicada "${clave}": ${previa.origen}, ${ruta}`);
-      plantillas.set(clave, { plantilla, origen: ruta });
+      if (previa && previa.origen !== origen)
+        throw new Error(`Plantilla duplicada "${clave}": ${previa.origen}, ${origen}`);
+      plantillas.set(clave, { plantilla, origen });
     }
   }
 }
 
-registrarPlantillas(
-  import.meta.glob<Plantilla>(["../../**/*.hbs", "!../../**/*.lazy.hbs", "!../../**/__fixtures__/**"], {
-    eager: true,
-    import: "default",
-  }),
-);
+/** The keys registered so far (templates, not partials), in the order they arrived. */
+export function plantillasRegistradas(): string[] {
+  return [...plantillas.keys()];
+}
 
 /**
  * The template of a key. An unknown key raises "Error 404 al descargar el archivo: " and the address (or

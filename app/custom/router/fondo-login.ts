@@ -1,5 +1,9 @@
-import { render } from "../core/templates.ts";
+import { registrarPlantillas, render } from "../core/templates.ts";
 import { contenedor } from "./marco.ts";
+
+registrarPlantillas(
+  import.meta.glob("../../page/inicio/index-background.lazy.hbs", { eager: true, import: "default" }),
+);
 
 // The sections drawn on the backdrop: a still picture, not the live section tree.
 const SECCIONES = [

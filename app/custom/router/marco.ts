@@ -1,4 +1,6 @@
-import { render } from "../core/templates.ts";
+import { registrarPlantillas, render } from "../core/templates.ts";
+
+registrarPlantillas(import.meta.glob("../../page/inicio/*-marco.lazy.hbs", { eager: true, import: "default" }));
 
 /**
  * The page frame of the start page: the page container (`inicio` on home-type routes, `interior`

@@ -1,8 +1,13 @@
 /**
- * Registry of the screens the route table creates. A screen module can register itself with
- * `registrarPantalla`; otherwise the screen is found by file name under page/ (class `ListaProductos`
- * in `lista-productos.ts`), loaded on first use. A row whose screen is not there yet shows the
- * "coming soon" panel instead of failing.
+ * Registry of the screens that the routes, the shell and the screens create by name: one typed table from a
+ * screen's class name to the lazy import of its module, so each screen (with its templates and styles)
+ * arrives in a chunk of its own on first use.
+ *
+ * - Add a row per screen: `NombreClase: () => import("../../page/<kebab>/<kebab>.ts").then((m) => m.NombreClase)`.
+ *   A misnamed class, a wrong path or a module that does not export the class fails the type check.
+ * - A screen that is not built yet has the row `PROXIMAMENTE`: its routes show the "coming soon" panel.
+ *   Flip the row to its import when the screen lands.
+ * - Callers name screens with `NombrePantalla`: a name missing from the table fails the type check.
  */
 
 /** What the router needs of a screen or popup object. */
@@ -10,50 +15,85 @@ export interface Pantalla {
   render(): unknown;
 }
 export type ClasePantalla = new (opciones?: Record<string, unknown>) => Pantalla;
-export type CargadorPantalla = () => Promise<ClasePantalla | undefined>;
+export type CargadorPantalla = () => Promise<ClasePantalla>;
 
-const registradas = new Map<string, CargadorPantalla>();
+/** Marks a row whose screen is not available yet. */
+export const PROXIMAMENTE = null;
 
-// Lazy loaders of every screen module (tests, launcher screens and the shell's own modules excluded).
-const modulos = import.meta.glob<Record<string, unknown>>([
-  "../../page/**/*.ts",
-  "!../../page/**/*.test.ts",
-  "!../../page/mobile/**",
-  "!../../page/dialogos/**",
-  "!../../page/inicio/**",
-]);
+const PANTALLAS = {
+  // Shell and chrome
+  Cabecera: () => import("../../page/cabecera/cabecera.ts").then((m) => m.Cabecera),
+  Pie: () => import("../../page/pie/pie.ts").then((m) => m.Pie),
+  BarraNav: () => import("../../page/barra-nav/barra-nav.ts").then((m) => m.BarraNav),
+  MenuNavLateral: () => import("../../page/menu-nav-lateral/menu-nav-lateral.ts").then((m) => m.MenuNavLateral),
+  // Login and its links, consent popups
+  Login: () => import("../../page/login/login.ts").then((m) => m.Login),
+  Registro: () => import("../../page/registro/registro.ts").then((m) => m.Registro),
+  RecordarClave: () => import("../../page/recordar-clave/recordar-clave.ts").then((m) => m.RecordarClave),
+  ContactoPopup: () => import("../../page/contacto-popup/contacto-popup.ts").then((m) => m.ContactoPopup),
+  ContenidoPopup: () => import("../../page/contenido-popup/contenido-popup.ts").then((m) => m.ContenidoPopup),
+  ZonasReparto: () => import("../../page/zonas-reparto/zonas-reparto.ts").then((m) => m.ZonasReparto),
+  LegalPopup: () => import("../../page/legal-popup/legal-popup.ts").then((m) => m.LegalPopup),
+  MensajePopup: () => import("../../page/mensaje-popup/mensaje-popup.ts").then((m) => m.MensajePopup),
+  // Catalogue
+  InicioDestacados: PROXIMAMENTE,
+  ListaProductos: () => import("../../page/lista-productos/lista-productos.ts").then((m) => m.ListaProductos),
+  FichaProducto: PROXIMAMENTE,
+  Buscador: PROXIMAMENTE,
+  ListaRapida: PROXIMAMENTE,
+  Ofertas: PROXIMAMENTE,
+  Recetas: PROXIMAMENTE,
+  Receta: PROXIMAMENTE,
+  // Cart and order
+  CarritoResumen: PROXIMAMENTE,
+  Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
+  EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
+  // Customer account and contents
+  MisDatos: () => import("../../page/mis-datos/mis-datos.ts").then((m) => m.MisDatos),
+  MisNotificaciones: () =>
+    import("../../page/mis-notificaciones/mis-notificaciones.ts").then((m) => m.MisNotificaciones),
+  Facturas: () => import("../../page/facturas/facturas.ts").then((m) => m.Facturas),
+  Contacto: () => import("../../page/contacto/contacto.ts").then((m) => m.Contacto),
+  Contenido: () => import("../../page/contenido/contenido.ts").then((m) => m.Contenido),
+  Encuestas: () => import("../../page/encuestas/encuestas.ts").then((m) => m.Encuestas),
+  MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
+  // Lists
+  MisListas: PROXIMAMENTE,
+  MisListasMobile: PROXIMAMENTE,
+} satisfies Record<string, CargadorPantalla | typeof PROXIMAMENTE>;
 
-/** "ListaProductos" → "lista-productos". */
-export function nombreArchivo(clase: string): string {
-  return clase.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
+/** The class name of a screen in the table. */
+export type NombrePantalla = keyof typeof PANTALLAS;
+
+/** Every screen name of the table. */
+export const NOMBRES_PANTALLAS = Object.keys(PANTALLAS) as NombrePantalla[];
+
+// Loaders put in place by tests (a stand-in class for a screen of the table).
+const sustitutas = new Map<NombrePantalla, CargadorPantalla>();
+
+/** Puts a stand-in loader in place of a table row (tests). */
+export function registrarPantalla(nombre: NombrePantalla, cargador: CargadorPantalla): void {
+  sustitutas.set(nombre, cargador);
 }
 
-/** The module path for a class: prefers page/<kebab>/<kebab>.ts, else any page/**\/<kebab>.ts. */
-export function rutaModulo(clase: string, rutas: string[]): string | undefined {
-  const archivo = `${nombreArchivo(clase)}.ts`;
-  const candidatas = rutas.filter((r) => r.endsWith(`/${archivo}`));
-  const carpeta = `/${nombreArchivo(clase)}/${archivo}`;
-  return candidatas.find((r) => r.endsWith(carpeta)) ?? candidatas[0];
+function cargadorDe(nombre: NombrePantalla): CargadorPantalla | null {
+  // A name from outside the type check (a route piece, plain script) is a mistake, not a coming screen.
+  if (!Object.hasOwn(PANTALLAS, nombre)) throw new Error(`Pantalla desconocida: ${String(nombre)}`);
+  return sustitutas.get(nombre) ?? PANTALLAS[nombre];
 }
 
-export function registrarPantalla(nombre: string, cargador: CargadorPantalla): void {
-  registradas.set(nombre, cargador);
+/**
+ * Loads the class of a screen; nothing for a screen the table marks as not available yet. A module that
+ * fails to load (offline, a changed deployment) rejects, and the error reaches the caller's error path.
+ */
+export async function cargarClase(nombre: NombrePantalla): Promise<ClasePantalla | undefined> {
+  const cargador = cargadorDe(nombre);
+  return cargador ? cargador() : undefined;
 }
 
-/** Loads the class of a screen; nothing when no module provides it yet. */
-export async function cargarClase(nombre: string): Promise<ClasePantalla | undefined> {
-  const registrada = registradas.get(nombre);
-  if (registrada) return registrada();
-  const ruta = rutaModulo(nombre, Object.keys(modulos));
-  if (!ruta) return undefined;
-  const modulo = await modulos[ruta]();
-  const clase = modulo[nombre] ?? modulo.default;
-  return typeof clase === "function" ? (clase as ClasePantalla) : undefined;
-}
-
-/** Whether a screen can be created (registered or present under page/). */
-export function existePantalla(nombre: string): boolean {
-  return registradas.has(nombre) || rutaModulo(nombre, Object.keys(modulos)) !== undefined;
+/** Whether a screen is available (its row is an import, not `PROXIMAMENTE`). */
+export function existePantalla(nombre: NombrePantalla): boolean {
+  return cargadorDe(nombre) !== null;
 }
 
 const TEXTO_PROXIMAMENTE = "Esta sección estará disponible muy pronto";
@@ -86,7 +126,7 @@ export function pintarProximamente(destino: Element | null): void {
  * panel goes into `destino` and nothing is returned.
  */
 export async function crearPantalla(
-  nombre: string,
+  nombre: NombrePantalla,
   opciones: Record<string, unknown>,
   destino?: () => Element | null,
 ): Promise<Pantalla | undefined> {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { categoriaYCodigo, construirParams, esPaginaInicio, leerFragmento, numeroMensaje } from "./fragmento.ts";
 import { pasoCestas, rutaCesta } from "./cestas.ts";
 import { guardaPendiente, type Guarda } from "./guardas.ts";
-import { nombreArchivo, rutaModulo } from "./pantallas.ts";
 import { mismoCodigo } from "./valores.ts";
 import type { Params } from "./params.ts";
 
@@ -145,22 +144,6 @@ describe("guardaPendiente (first match wins)", () => {
     ["nobody logged", undefined, false, false, undefined],
   ];
   it.each(cases)("%s", (_nombre, cliente, real, cp, guarda) => expect(guardaPendiente(cliente, real, cp)).toBe(guarda));
-});
-
-describe("screen modules", () => {
-  const cases: Array<[string, string]> = [
-    ["ListaProductos", "lista-productos"],
-    ["MenuNavLateral", "menu-nav-lateral"],
-    ["Login", "login"],
-    ["MisListasMobile", "mis-listas-mobile"],
-  ];
-  it.each(cases)("%s lives in %s.ts", (clase, archivo) => expect(nombreArchivo(clase)).toBe(archivo));
-
-  it("prefers the module in the folder of its own name", () => {
-    const rutas = ["../../page/otra/login.ts", "../../page/login/login.ts"];
-    expect(rutaModulo("Login", rutas)).toBe("../../page/login/login.ts");
-    expect(rutaModulo("Facturas", rutas)).toBeUndefined();
-  });
 });
 
 describe("mismoCodigo", () => {

@@ -1,7 +1,7 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
@@ -12,6 +12,8 @@ import { esTactil } from "../login/tooltips.ts";
 import { atajosBarra, buscarMenu, cestasDeMenu, listasDeMenu, prepararMenuBarra, rutaIds } from "./barra-nav-reglas.ts";
 import { pintarCarritoBarra } from "./mini-carrito.ts";
 import "./barra-nav.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface BarraNavOptions {
   /** The navigation area under the header. */

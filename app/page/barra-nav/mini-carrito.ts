@@ -1,14 +1,23 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
-import { render } from "../../custom/core/templates.ts";
-import { cargarClase } from "../../custom/router/pantallas.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
+import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
 import { ws } from "../../custom/ws/index.ts";
+
+registrarPlantillas(import.meta.glob("./barra-nav-mi-carrito.lazy.hbs", { eager: true, import: "default" }));
 
 /** The navigation bar's cart slot. */
 export const SELECTOR_SLOT_CARRITO = "#mi-carrito-resumen";
 
 let soltarAltC: (() => void) | undefined;
+// The cart summary's class once loaded, so that later redraws happen at once (in the same frame).
+let claseResumen: ClasePantalla | undefined;
+
+async function cargarResumen(): Promise<ClasePantalla | undefined> {
+  claseResumen ??= await cargarClase("CarritoResumen");
+  return claseResumen;
+}
 
 /** The cart's subtotal as shown on the button: two decimals and a comma ("0,00" without a cart). */
 export function textoSubtotal(subtotal: unknown): string {
@@ -21,7 +30,7 @@ export function textoSubtotal(subtotal: unknown): string {
  * it, else the "Mi Carrito" button with the subtotal.
  */
 export async function pintarCarritoBarra(): Promise<void> {
-  const CarritoResumen = await cargarClase("CarritoResumen");
+  const CarritoResumen = await cargarResumen();
   if (CarritoResumen) {
     await new CarritoResumen({ targetSelector: SELECTOR_SLOT_CARRITO, loadRemote: true }).render();
     return;
@@ -48,5 +57,20 @@ export function pintarBotonCarrito(): void {
       ev.preventDefault();
       boton.click();
     },
+  });
+}
+
+/**
+ * Redraws the mini-cart from the stored cart after a change made elsewhere: a new cart summary with its
+ * defaults (at once when its module is loaded), else the button alone.
+ */
+export function redibujarCarrito(): void {
+  if (claseResumen) {
+    void new claseResumen().render();
+    return;
+  }
+  pintarBotonCarrito();
+  void cargarResumen().then((Clase) => {
+    if (Clase) void new Clase().render();
   });
 }

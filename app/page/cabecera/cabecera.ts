@@ -1,7 +1,7 @@
 import { cte } from "../../custom/cte.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { slideToggle } from "../../custom/core/animaciones.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { portal } from "../../custom/portal.ts";
 import { cargarClase } from "../../custom/router/pantallas.ts";
 import { settings, telefonoMarcable } from "../../custom/settings.ts";
@@ -15,6 +15,8 @@ import { tooltips } from "../login/tooltips.ts";
 import { imagenTelefono } from "./imagen-telefono.ts";
 import { logo } from "./logo.ts";
 import "./cabecera.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface CabeceraOptions {
   /** The page header area. */

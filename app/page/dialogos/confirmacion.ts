@@ -1,8 +1,10 @@
 import { cte } from "../../custom/cte.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { device } from "../../custom/device/index.ts";
 import { abrirModal, alCerrarModal, ANCHO_GENERICO, cerrarModal } from "./modal.ts";
 import { CUERPO_MODAL_NO_TITULO, resolverDestino } from "./destino.ts";
+
+registrarPlantillas(import.meta.glob("./confirmacion.lazy.hbs", { eager: true, import: "default" }));
 
 export interface OpcionesConfirmacion {
   targetSelector: string;

@@ -1,9 +1,11 @@
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarPlaceHolderIE, serializeObject, type RegistroFormulario } from "../../custom/core/serialize.ts";
 import { adjuntarValidacion, desadjuntarValidacion } from "../../validacion/kit.ts";
 import { closePrompt } from "../../validacion/prompt.ts";
 import { abrirModal, alCerrarModal, ANCHO_GENERICO, cerrarModal } from "./modal.ts";
 import { CUERPO_MODAL_NO_TITULO, resolverDestino } from "./destino.ts";
+
+registrarPlantillas(import.meta.glob("./form-popup.lazy.hbs", { eager: true, import: "default" }));
 
 export interface OpcionesFormPopup {
   targetSelector: string;

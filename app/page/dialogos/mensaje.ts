@@ -1,8 +1,10 @@
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { utility } from "../../custom/utility/index.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { abrirModal, ANCHO_GENERICO } from "./modal.ts";
 import { CUERPO_MODAL_NO_TITULO, resolverDestino } from "./destino.ts";
+
+registrarPlantillas(import.meta.glob("./mensaje.lazy.hbs", { eager: true, import: "default" }));
 
 export interface OpcionesMensaje {
   targetSelector: string;

@@ -1,6 +1,6 @@
 import { cte } from "../../custom/cte.ts";
 import { Cliente } from "../../custom/cliente.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { direccionInicioMobile, navegador } from "../../custom/utility/navegador.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { mostrarErrorServidor, mostrarLogin, volverARutear } from "../login/entorno.ts";
@@ -8,6 +8,8 @@ import type { PopupAbierto } from "../dialogos/modal.ts";
 import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./legal-popup.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface LegalPopupOptions {
   /** Where the popup is drawn: the body of the titled dialog. */

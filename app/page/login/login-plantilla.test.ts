@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { render } from "../../custom/core/templates.ts";
+import "../../custom/core/templates.ts";
+import login from "./login.lazy.hbs";
 
 type Recordado = { usr?: string; pwd?: string; recordar?: string; cp?: string; recordarcp?: string } | undefined;
 
 function dibujar(rememberMe: Recordado, rememberMeApp?: Recordado) {
-  document.body.innerHTML = render("login", {
+  document.body.innerHTML = login({
     rememberMe,
     rememberMeApp,
     target: "index.html#home",

@@ -1,6 +1,6 @@
 import { cte } from "../../custom/cte.ts";
 import { Cliente } from "../../custom/cliente.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { settings } from "../../custom/settings.ts";
 import { hayPeticionesPendientes } from "../../custom/utility/transport.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
@@ -15,7 +15,7 @@ import {
   mostrarCarga,
   prepararTooltips,
 } from "./entorno.ts";
-import { abrirEnlaceLogin, enlaceDisponible } from "./enlaces.ts";
+import { abrirEnlaceLogin } from "./enlaces.ts";
 import {
   FRAGMENTO_REDIRECT,
   MENSAJES_LOGIN,
@@ -27,6 +27,8 @@ import {
 import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./login.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface LoginOptions {
   /** Where the popup is drawn: the body of the untitled dialog. */
@@ -71,16 +73,13 @@ export class Login {
       urlConsultaCP: settings.urlConsultaCP,
       textoConsultaCP: settings.textoConsultaCP,
       logo,
-      enlaces: {
-        registro: enlaceDisponible("registro"),
-        contacto: enlaceDisponible("contacto"),
-        recordarClave: enlaceDisponible("recordar-clave"),
-      },
     };
     this.popup = abrirPopupModal({
       host: "modalNoTitulo",
       ancho: ANCHO_CONTENIDO,
       etiquetadoPor: "login-popup-titulo",
+      // The entrance: the form takes typing and clicks at once.
+      alInstante: true,
     });
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
     destino.innerHTML = render("login", datos);

@@ -1,12 +1,14 @@
 import { desplazarVentana, slideToggle } from "../../custom/core/animaciones.ts";
 import { menuVisible } from "../../custom/core/helpers.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { rutaCategoria } from "../../custom/categorias/arbol.ts";
 import { portal } from "../../custom/portal.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import type { MenuEntry, Seccion } from "../../custom/ws/tipos.ts";
 import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
 import "./mapa-web.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface MapaWebOptions {
   /** The content area of the side navigation. */

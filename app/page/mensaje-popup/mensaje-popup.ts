@@ -1,9 +1,11 @@
 import { Cliente } from "../../custom/cliente.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { volverARutear } from "../login/entorno.ts";
 import type { PopupAbierto } from "../dialogos/modal.ts";
 import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import "./mensaje-popup.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface MensajePopupOptions {
   /** Where the notice is drawn: the body of the titled dialog. */

@@ -1,9 +1,11 @@
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page, type Params } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
 import { mismoCodigo } from "../../custom/router/valores.ts";
 import type { Familia } from "../../custom/ws/tipos.ts";
 import "./menu-lateral.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface MenuLateralOptions {
   /** Section whose families are listed. */

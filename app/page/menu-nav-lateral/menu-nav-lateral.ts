@@ -1,7 +1,7 @@
 import { Cliente } from "../../custom/cliente.ts";
 import { sanear } from "../../custom/core/sanitize.ts";
 import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -11,6 +11,8 @@ import { cestasDeMenu, listasDeMenu, rutaIds } from "../barra-nav/barra-nav-regl
 import { tooltips } from "../login/tooltips.ts";
 import { prepararRaiz } from "./menu-nav-lateral-reglas.ts";
 import "./menu-nav-lateral.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface MenuNavLateralOptions {
   /** Not used; kept for callers that pass it. */

@@ -1,5 +1,5 @@
 import { cte } from "../../custom/cte.ts";
-import { render } from "../../custom/core/templates.ts";
+import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { lineaLegal, settings } from "../../custom/settings.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -7,6 +7,8 @@ import type { MenuEntry } from "../../custom/ws/tipos.ts";
 import { entradaCabecera } from "../cabecera/cabecera.ts";
 import { ICONOS_REDES, insigniaAndroid, insigniaApple } from "./insignias.ts";
 import "./pie.scss";
+
+registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 
 export interface PieOptions {
   /** The page footer. */

@@ -4,8 +4,13 @@
  * `data-acordeon-lista`, whose block is the element with the id given there or, when empty, the next
  * element after the heading.
  */
-import { slideToggle } from "../animaciones.ts";
+import { desplazarVentana, slideToggle } from "../animaciones.ts";
 import { escaparSelector } from "../dom.ts";
+import { cte } from "../../cte.ts";
+import { esTactil } from "../../navegacion/dispositivo.ts";
+
+/** Widest window whose collapsible blocks start folded. */
+const ANCHO_PLEGADO = 767;
 
 const BLOQUES = ".collapse";
 
@@ -79,5 +84,30 @@ export function cargarColapsarCategorias(raiz?: ParentNode | null): void {
       else desplegarAcordeones();
       control.textContent = plegar ? "Desplegar" : "Plegar";
     });
+  }
+}
+
+const conDesplazamiento = new WeakSet<Element>();
+
+/** Whether collapsible blocks start folded: in the app, on a phone or tablet, or in a window ≤ 767 px. */
+export function plegarPorDispositivo(): boolean {
+  return esTactil(navigator.userAgent, cte.APP_RUNTIME) || window.innerWidth <= ANCHO_PLEGADO;
+}
+
+/**
+ * Folds every collapsible block of the page on phones and narrow windows and unfolds them elsewhere; a
+ * click on a block's heading then brings the heading to the top of the window (over 1000 ms).
+ */
+export function plegarAcordeones(): void {
+  if (plegarPorDispositivo()) plegarTodos();
+  else desplegarAcordeones();
+  for (const bloque of document.querySelectorAll(BLOQUES)) {
+    for (const cabecera of conmutadoresDe(bloque)) {
+      if (conDesplazamiento.has(cabecera)) continue;
+      conDesplazamiento.add(cabecera);
+      cabecera.addEventListener("click", () => {
+        void desplazarVentana(Math.max(0, window.scrollY + cabecera.getBoundingClientRect().top), 1000);
+      });
+    }
   }
 }

@@ -1,0 +1,89 @@
+/**
+ * Putting a product into the cart without waiting for the server (cards and the product sheet): the cart
+ * copy is updated at once with an estimate, the mini-cart redrawn, the pending counter raised and the cart
+ * page links blocked; the server's priced cart then replaces the estimate (unless a newer one is stored),
+ * or, after a refusal, its messages are shown and the cart is read again.
+ */
+import { Cliente } from "../../custom/cliente.ts";
+import { leerCantidad } from "../../custom/core/cantidad.ts";
+import { addCheck, aplicarBloqueoEnlacesCarrito, tarjetasDe } from "../../custom/core/widgets/en-carrito.ts";
+import { portal } from "../../custom/portal.ts";
+import { seccionPrincipal } from "../../custom/router/marco.ts";
+import { mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
+import { ws } from "../../custom/ws/index.ts";
+import type { Importe } from "../../custom/core/money.ts";
+import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
+import { cestaEstimada, estimarPrecioLinea } from "./carrito-local.ts";
+
+/** How long the messages of a refused add stay next to the control. */
+const ERROR_MS = 3000;
+
+export interface AnadirAlCarrito {
+  codigo: string;
+  /** The quantity as typed (trimmed). */
+  cantidad: string;
+  comentario?: string;
+  /** Price data of the estimate. */
+  pvp: Importe;
+  unidadfacturacion: Importe;
+  idTipoProducto: unknown;
+  /** Where the server's messages are shown after a refusal. */
+  ancla: Element;
+}
+
+function zonaPrincipal(): ParentNode {
+  return seccionPrincipal() ?? document;
+}
+
+function marcarProducto(codigo: string, enCarrito: boolean): void {
+  for (const tarjeta of tarjetasDe(codigo, zonaPrincipal())) addCheck(tarjeta, enCarrito);
+}
+
+/** The cart copy with the estimated line, stored and drawn; the pending counter raised. */
+function actualizarAlMomento(p: AnadirAlCarrito): void {
+  marcarProducto(p.codigo, true);
+  const centimos = estimarPrecioLinea(p.pvp, p.unidadfacturacion, leerCantidad(p.cantidad), p.idTipoProducto);
+  Cliente.setCesta(cestaEstimada(Cliente.getCesta(), p.codigo, centimos, portal.costesenvio.coste));
+  redibujarCarrito();
+  Cliente.asyncAnadirProductoCarritoBegin();
+  aplicarBloqueoEnlacesCarrito();
+}
+
+function terminar(): void {
+  Cliente.asyncAnadirProductoCarritoEnd();
+  aplicarBloqueoEnlacesCarrito();
+}
+
+/**
+ * Sends the add and settles when its answer (or the error handling, cart re-read included) has been
+ * dealt with. Session-ending failures end the page before any of this runs.
+ */
+export function anadirAlCarrito(p: AnadirAlCarrito): Promise<void> {
+  return new Promise<void>((resolver) => {
+    const exito = (cesta: Parameters<typeof Cliente.setCesta>[0]) => {
+      Cliente.setComproEnEstaSesion();
+      Cliente.setCesta(cesta);
+      redibujarCarrito();
+      terminar();
+      resolver();
+    };
+    const error: Parameters<typeof ws.Tienda.anadirProductoCarrito>[4] = (fallo) => {
+      mostrarPopupErrorParseando(p.ancla, fallo, undefined, { autoHideDelay: ERROR_MS });
+      void ws.Tienda.getCarrito((cesta) => {
+        Cliente.setCesta(cesta);
+        redibujarCarrito();
+        if (!Cliente.getProductoCesta(p.codigo)) marcarProducto(p.codigo, false);
+      }).finally(() => {
+        terminar();
+        resolver();
+      });
+    };
+    void ws.Tienda.anadirProductoCarrito(p.codigo, p.cantidad, p.comentario ?? "", exito, error, () =>
+      actualizarAlMomento(p),
+    ).catch((e: unknown) => {
+      // a fault in the handlers above still frees the caller, and goes on to the error trap
+      resolver();
+      throw e;
+    });
+  });
+}
