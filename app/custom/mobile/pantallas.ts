@@ -17,6 +17,9 @@ export const pantallasLanzadera = {
   Ofertas: () => import("../../page/mobile/ofertas/ofertas.ts").then((m) => m.Ofertas),
   Localizador: () => import("../../page/mobile/localizador/localizador.ts").then((m) => m.Localizador),
   Login: () => import("../../page/mobile/login/login.ts").then((m) => m.Login),
+  Registro: () => import("../../page/mobile/registro/registro.ts").then((m) => m.Registro),
+  Contacto: () => import("../../page/mobile/contacto/contacto.ts").then((m) => m.Contacto),
+  RecordarClave: () => import("../../page/mobile/recordar-clave/recordar-clave.ts").then((m) => m.RecordarClave),
 } satisfies Record<string, () => Promise<Clase>>;
 
 export type NombrePantallaLanzadera = keyof typeof pantallasLanzadera;

@@ -68,6 +68,9 @@ export const urlManager = {
 
 async function despachar(p: ParamsMobile): Promise<void> {
   switch (p.pagina) {
+    case "registro":
+      await crearPantallaLanzadera("Registro", { targetSelector: selectorParte("panel-registro", "contenido") });
+      return;
     case "login":
       await crearPantallaLanzadera("Login", { targetSelector: selectorParte("panel-login", "contenido") });
       return;
@@ -88,6 +91,12 @@ async function despachar(p: ParamsMobile): Promise<void> {
     }
     case "sublanzadera":
       await urlManager.cargarSubLanzadera();
+      return;
+    case "contacto":
+      await crearPantallaLanzadera("Contacto", { targetSelector: selectorParte("panel-contacto", "contenido") });
+      return;
+    case "recordar-clave":
+      await crearPantallaLanzadera("RecordarClave", { targetSelector: selectorParte("panel-login", "contenido") });
       return;
     case "ofertas":
       await crearPantallaLanzadera("Ofertas");

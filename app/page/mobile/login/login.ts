@@ -21,6 +21,8 @@ import { MenuInferior } from "../menu-inferior/menu-inferior.ts";
 import { abrirContenidoLogin } from "./contenidos-login.ts";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
+// The login form is the web shop's own (the launcher never loads the web login screen itself).
+registrarPlantillas(import.meta.glob("../../login/login.lazy.hbs", { eager: true, import: "default" }));
 
 export interface OpcionesLogin {
   targetSelector: string;
