@@ -46,12 +46,13 @@ describe("per-address limits", () => {
 });
 
 describe("failed logins back off per account", () => {
+  // Each try that reaches the password costs a real hash: the sequence is kept short.
   it("waits 1, 2, 4… seconds after the free failures, refuses even the right password meanwhile, and forgets on success", async () => {
-    const shop = await banco(":memory:", undefined, { fallosLibres: 3 });
+    const shop = await banco(":memory:", undefined, { fallosLibres: 1 });
     const intento = (clave: string, usuario = DEMO.cliente.dni) =>
       shop.post("acceso/login", { usuario, clave, redirect: 0 });
-    for (let i = 0; i < 3; i++) expect((await intento("mala1234")).status).toBe(401);
-    // The fourth failure is still checked and sets a wait of 1 s.
+    expect((await intento("mala1234")).status).toBe(401);
+    // The second failure is still checked and sets a wait of 1 s.
     expect((await intento("mala1234")).status).toBe(401);
     const espera = await intento(DEMO.cliente.clave);
     expect(espera.status).toBe(429);
@@ -65,9 +66,10 @@ describe("failed logins back off per account", () => {
     expect((await intento(DEMO.cliente.clave)).json().messages[0]).toMatch(/Espera 2 segundos/);
     shop.reloj.now += 2000;
     expect((await intento(DEMO.cliente.clave)).status).toBe(200);
-    // The success cleared the account: three failures are free again.
-    for (let i = 0; i < 3; i++) expect((await intento("mala1234")).status).toBe(401);
-  });
+    // The success cleared the account: one failure is free again and sets no wait.
+    expect((await intento("mala1234")).status).toBe(401);
+    expect((await intento(DEMO.cliente.clave)).status).toBe(200);
+  }, 60_000);
 
   it("holds the customer-service agent's account the same way", async () => {
     const shop = await banco(":memory:", undefined, { fallosLibres: 1 });
