@@ -19,14 +19,14 @@ export default defineConfig({
           setupFiles: ["./vitest.setup.ts"],
         },
       },
-      // Server tests hash real passwords (about a quarter of a second each on a busy machine).
+      // Server tests hash real passwords: a quarter of a second each, several seconds on a crowded machine.
       {
         extends: true,
         test: {
           name: "server",
           include: ["server/**/*.test.ts"],
           environment: "node",
-          testTimeout: 20_000,
+          testTimeout: 60_000,
         },
       },
     ],

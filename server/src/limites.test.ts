@@ -69,7 +69,7 @@ describe("failed logins back off per account", () => {
     // The success cleared the account: one failure is free again and sets no wait.
     expect((await intento("mala1234")).status).toBe(401);
     expect((await intento(DEMO.cliente.clave)).status).toBe(200);
-  }, 60_000);
+  });
 
   it("holds the customer-service agent's account the same way", async () => {
     const shop = await banco(":memory:", undefined, { fallosLibres: 1 });
