@@ -45,7 +45,7 @@ const PANTALLAS = {
   Recetas: PROXIMAMENTE,
   Receta: PROXIMAMENTE,
   // Cart and order
-  CarritoResumen: PROXIMAMENTE,
+  CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
   Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
   EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
   // Customer account and contents

@@ -70,6 +70,8 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<void> {
     const error: Parameters<typeof ws.Tienda.anadirProductoCarrito>[4] = (fallo) => {
       mostrarPopupErrorParseando(p.ancla, fallo, undefined, { autoHideDelay: ERROR_MS });
       void ws.Tienda.getCarrito((cesta) => {
+        // The shop's cart replaces the estimate whatever its version: a refusal need not have raised it.
+        Cliente.setCesta(undefined);
         Cliente.setCesta(cesta);
         redibujarCarrito();
         if (!Cliente.getProductoCesta(p.codigo)) marcarProducto(p.codigo, false);

@@ -76,6 +76,8 @@ export class Login {
       host: "modalNoTitulo",
       ancho: ANCHO_CONTENIDO,
       etiquetadoPor: "login-popup-titulo",
+      // The entrance: the form takes typing and clicks at once.
+      alInstante: true,
     });
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
     destino.innerHTML = render("login", datos);
