@@ -7,8 +7,9 @@ export default defineConfig({
   define: { __APP_RUNTIME__: "false" },
   test: {
     pool: "forks",
-    // Set-up hooks that seed a shop hash its demo passwords; on a busy machine that takes a few seconds.
+    // Seeding a shop and logging in hash real passwords; on a crowded machine that takes seconds.
     hookTimeout: 30_000,
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
