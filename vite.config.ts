@@ -2,6 +2,8 @@ import { resolve } from "node:path";
 import { readdirSync } from "node:fs";
 import { defineConfig } from "vite";
 import { hbsPrecompile } from "./build/hbs-plugin.ts";
+import { precomprimir } from "./build/precomprimir.ts";
+import { precargaInicio } from "./build/precarga.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
 
 const root = resolve(import.meta.dirname, "app");
@@ -24,7 +26,16 @@ export default defineConfig(({ mode }) => {
     root,
     base: app ? "/pvl-web/app/" : "/pvl-web/",
     publicDir: resolve(root, "public"),
-    plugins: [hbsPrecompile(), ajustesHtml()],
+    plugins: [
+      hbsPrecompile(),
+      ajustesHtml(),
+      // The web shop's start page preloads what its start imports: the program, the shell and router, the login.
+      precargaInicio({
+        pagina: "index.html",
+        modulos: ["custom/arranque/programa.ts", "custom/page.ts", "page/login/login.ts"],
+      }),
+      precomprimir(),
+    ],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
     // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.
     css: {

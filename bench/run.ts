@@ -1,4 +1,10 @@
-// Benchmarks of the project: `npm run bench`. Each one prints its own table; a benchmark is not a test.
+// Benchmarks of the project: `npm run bench` runs them all; `npm run bench -- login` (or `servidor`) one of
+// them. Each prints its own table; a benchmark is not a test. BENCH_PORT sets the servers' port.
+import { benchLogin, imprimirLogin } from "./login.ts";
 import { benchServidor, imprimir } from "./servidor.ts";
 
-imprimir(await benchServidor());
+const elegidos = process.argv.slice(2);
+const quiere = (nombre: string) => elegidos.length === 0 || elegidos.includes(nombre);
+
+if (quiere("login")) imprimirLogin(await benchLogin());
+if (quiere("servidor")) imprimir(await benchServidor());

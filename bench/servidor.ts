@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { puertoBench } from "./puerto.ts";
 
 export interface Resultado {
   escenario: string;
@@ -70,7 +71,7 @@ async function carga(base: string, e: Escenario, total: number, concurrencia: nu
 
 async function arrancar(): Promise<{ base: string; child: ChildProcess; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), "pvl-bench-"));
-  const port = 8390 + Math.floor(Math.random() * 100);
+  const port = await puertoBench();
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     env: { ...process.env, PORT: String(port), PVL_DB: join(dir, "bench.sqlite"), LOG_LEVEL: "warn" },
     stdio: ["ignore", "ignore", "inherit"],

@@ -46,8 +46,9 @@ test.describe("storage probe", () => {
           return setItem.call(this, k, v);
         };
       });
-      const programa: string[] = [];
-      page.on("request", (r) => r.url().includes(PROGRAMA) && programa.push(r.url()));
+      // The start page may have preloaded the program, but none of it runs: it never calls the service.
+      const servicio: string[] = [];
+      page.on("request", (r) => r.url().includes("/pvl-ws/") && servicio.push(r.url()));
       await page.goto(WEB);
       await expect(page).toHaveURL(new RegExp(`/pvl-web/${pagina}$`));
       await expect(page.getByRole("heading", { level: 1 })).toHaveText(
@@ -61,7 +62,7 @@ test.describe("storage probe", () => {
         ).toBeVisible();
         await expect(page.locator("ol.sa-pasos > li")).toHaveCount(3);
       }
-      expect(programa).toEqual([]);
+      expect(servicio).toEqual([]);
       await context.close();
     });
   }

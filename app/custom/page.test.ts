@@ -88,6 +88,9 @@ registrarPantalla(
     },
 );
 
+// A screen taken as not available: its loader gives no class, as a row marked "coming soon" does.
+registrarPantalla("Recetas", async () => undefined as unknown as import("./router/pantallas.ts").ClasePantalla);
+
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 const nombres = () => creadas.map(([n]) => n);
 
@@ -232,7 +235,7 @@ describe("a registered customer with both stamps", () => {
   });
 
   it("a route whose screen is missing shows the coming-soon panel", async () => {
-    page.onUrlChange("#facturas");
+    page.onUrlChange("#recetas");
     await esperar();
     await esperar();
     expect(document.getElementById("bloque-centro")!.textContent).toContain(

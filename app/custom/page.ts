@@ -77,8 +77,6 @@ function aplicarGuardas(): boolean {
   }
 }
 
-type UtilidadUltimos = { pintarUltimos?: (pagina?: string) => void };
-
 export const page = {
   /** Parameters of the current route. */
   params: {} as Params,
@@ -120,7 +118,7 @@ export const page = {
     page.params = construirParams(piezas, logged);
 
     // Last-added list of the cart summary.
-    (utility as UtilidadUltimos).pintarUltimos?.(page.params.pagina);
+    utility.pintarUltimos(page.params.pagina);
 
     // Layout.
     if (logged) quitarFondoLogin();

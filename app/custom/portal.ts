@@ -26,6 +26,8 @@ const COPIAS_RESPONSIVE = ["#utilidades", "#menu-lateral-movil", ".menu-lateral-
 const ESPERA_RESIZE = 100;
 let alRedimensionar: (() => void) | undefined;
 let temporizadorResize: ReturnType<typeof setTimeout> | undefined;
+/** Whether this page load has its configuration answer already. */
+let configuracionCargada = false;
 
 /** The category area under the navigation bar. */
 function areaCategorias(): HTMLElement | null {
@@ -112,17 +114,28 @@ export const portal = {
     });
   },
 
-  /** Sends the configuration and shipping-cost requests; their answers land whenever they come. */
+  /**
+   * Sends the configuration and shipping-cost requests; their answers land whenever they come. The
+   * configuration is asked for once per page load: the start page's answer (or the first one here) stays.
+   */
   cargarConfiguracion(): void {
-    void ws.Estructura.getConfiguracion((respuesta) => {
-      portal.configuracion = respuesta?.[0] ?? {};
-    });
+    if (!configuracionCargada) {
+      void ws.Estructura.getConfiguracion((respuesta) => {
+        portal.setConfiguracion(respuesta?.[0]);
+      });
+    }
     // Shipping costs belong to a session: asked without one, the server ends the page (401), and the
     // start page would restart over and over. The shell runs again after the login and fetches them then.
     if (!Cliente.isLogged()) return;
     void ws.Estructura.getCostesEnvio((costes) => {
       portal.costesenvio = costes ?? {};
     });
+  },
+
+  /** Keeps the configuration record of this page load. */
+  setConfiguracion(configuracion: Configuracion | undefined): void {
+    portal.configuracion = configuracion ?? {};
+    configuracionCargada = true;
   },
 
   cargarCabecera(): void {

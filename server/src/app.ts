@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import { existsSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { constants as zlib } from "node:zlib";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { registerReinicio } from "./reinicio.ts";
@@ -74,6 +76,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
 
   await app.register(formbody);
+  // Service answers are compressed on the fly (brotli at a quick level, else gzip); the built bundles come
+  // precompressed from the build and carry their Content-Encoding already, which the plugin leaves alone.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   if (ctx.testMode) {
     registerFaults(app);
     if (opts.xss) registerCorpus(app, ctx.db);
@@ -126,6 +134,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       prefix,
       decorateReply: !decorated,
       index: ["index.html"],
+      // `file.br` / `file.gz` written by the build are sent to browsers that accept them.
+      preCompressed: true,
       cacheControl: true,
       maxAge: 0,
     });

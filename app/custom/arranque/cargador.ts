@@ -1,4 +1,4 @@
-/** Text raised inside the loader when a try answers an empty script. */
+/** Text raised inside the loader when a try answers a module without what it must export. */
 export const SCRIPT_CORRUPTO = "Script corrupto o sin información";
 /** Start of the text raised when every try has failed; the address follows. */
 export const ERROR_DESCARGA = "Error al descargar el archivo: ";
@@ -6,41 +6,44 @@ export const ERROR_DESCARGA = "Error al descargar el archivo: ";
 export const INTENTOS = 3;
 
 export interface CargadorDeps {
-  /** Fetches the script text; `sinCache` bypasses every cache. Rejects on a network or HTTP failure. */
-  descargar(direccion: string, sinCache: boolean): Promise<string>;
-  /** Runs the script at the address as a module and answers its exports; rejects when it cannot run. */
+  /** Imports the module at the address and answers its exports; rejects when it cannot be fetched or run. */
   ejecutar(direccion: string): Promise<unknown>;
-  /** In the app the script is run once, without the checked download. */
+  /** Whether a module's exports are the script asked for (an empty or cut answer exports nothing). */
+  valido(modulo: unknown): boolean;
+  /** Whether the page's own preload of the address was refused by the server (it is then the first try). */
+  precargaFallida?(direccion: string): boolean;
+  /** In the app the script is run once, without retries. */
   appRuntime: boolean;
 }
 
 /**
- * Builds the script loader (`secureReintentDownload`). In the web shop it makes up to three tries: the
- * first may be answered from a cache, the others bypass it; a try fails when the download fails, answers
- * nothing, or the script does not run. A module that failed to run stays failed under its address, so the
- * try after such a failure uses the address with a fresh query. When every try has failed the returned
- * promise rejects with "Error al descargar el archivo: " and the address, for the global error trap.
+ * Builds the script loader (`secureReintentDownload`). In the web shop it makes up to three tries, each an
+ * import of the module: the first may be answered from a cache (the start page preloads it), the others
+ * go to the server under a fresh address (`?intento=2`, `?intento=3`), which no cache holds and which the
+ * browser's module map has not marked as failed. A try fails when the module cannot be fetched, does not
+ * run, or exports nothing usable (an empty answer). When every try has failed the returned promise rejects
+ * with "Error al descargar el archivo: " and the address, for the global error trap.
  */
 export function crearCargador(deps: CargadorDeps): (direccion: string) => Promise<unknown> {
   return async function secureReintentDownload(direccion: string): Promise<unknown> {
     if (deps.appRuntime) {
       try {
-        return await deps.ejecutar(direccion);
+        const modulo = await deps.ejecutar(direccion);
+        if (deps.valido(modulo)) return modulo;
       } catch {
-        throw new Error(ERROR_DESCARGA + direccion);
+        // reported below as a download error
       }
+      throw new Error(ERROR_DESCARGA + direccion);
     }
-    let actual = direccion;
     for (let intento = 1; intento <= INTENTOS; intento++) {
-      let descargado = false;
+      // The start page preloads the program: a refused preload is the first try's answer.
+      if (intento === 1 && deps.precargaFallida?.(direccion)) continue;
       try {
-        const texto = await deps.descargar(actual, intento > 1);
-        if (texto.trim() === "") throw new Error(SCRIPT_CORRUPTO);
-        descargado = true;
-        return await deps.ejecutar(actual);
+        const modulo = await deps.ejecutar(intento === 1 ? direccion : conIntento(direccion, intento));
+        if (!deps.valido(modulo)) throw new Error(SCRIPT_CORRUPTO);
+        return modulo;
       } catch {
         // a failed try: the next one (if any) goes to the server again
-        if (descargado) actual = conIntento(direccion, intento + 1);
       }
     }
     throw new Error(ERROR_DESCARGA + direccion);
@@ -51,17 +54,15 @@ function conIntento(direccion: string, intento: number): string {
   return direccion + (direccion.includes("?") ? "&" : "?") + "intento=" + intento;
 }
 
-/** Downloads a script's text with the browser's fetch; any status other than 2xx fails. */
-export async function descargarTexto(direccion: string, sinCache: boolean): Promise<string> {
-  const respuesta = await fetch(direccion, { cache: sinCache ? "reload" : "default", credentials: "same-origin" });
-  if (!respuesta.ok) throw new Error(`Respuesta ${respuesta.status} al descargar ${direccion}`);
-  return respuesta.text();
+/** Whether the resource timing of the address shows an answer with an error status (4xx, 5xx). */
+export function precargaFallida(direccion: string): boolean {
+  const url = new URL(direccion, document.baseURI).href;
+  return performance.getEntriesByName(url).some((e) => ((e as PerformanceResourceTiming).responseStatus ?? 0) >= 400);
 }
 
 /**
  * Runs a script as a module without evaluating text: the browser imports the address itself, which the
- * page's script policy allows for its own origin. The download just made has left the checked copy in the
- * browser cache, which the import revalidates.
+ * page's script policy allows for its own origin.
  */
 export function ejecutarModulo(direccion: string): Promise<unknown> {
   return import(/* @vite-ignore */ new URL(direccion, document.baseURI).href);

@@ -6,13 +6,13 @@ import "./inicio.scss";
 import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
-import { crearCargador, descargarTexto, ejecutarModulo, ERROR_DESCARGA } from "./cargador.ts";
+import { crearCargador, ejecutarModulo, precargaFallida } from "./cargador.ts";
 import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
 import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
 import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio, sesion } from "./trampa.ts";
 import { register, type Traza } from "./traza.ts";
-import { esModuloPrograma, type Programa } from "./programa-tipos.ts";
+import { esModuloPrograma, type ModuloPrograma, type Programa } from "./programa-tipos.ts";
 
 const BASE = import.meta.env.BASE_URL;
 /** The program bundle: a fixed file name in the build, the source module under the dev server. */
@@ -54,14 +54,14 @@ async function tratarErrorGlobal(traza: Traza): Promise<void> {
 }
 
 const secureReintentDownload = crearCargador({
-  descargar: descargarTexto,
   ejecutar: ejecutarModulo,
+  valido: esModuloPrograma,
+  precargaFallida,
   appRuntime: cte.APP_RUNTIME,
 });
 
 async function iniciarPrograma(): Promise<void> {
-  const modulo = await secureReintentDownload(URL_PROGRAMA);
-  if (!esModuloPrograma(modulo)) throw new Error(ERROR_DESCARGA + URL_PROGRAMA);
+  const modulo = (await secureReintentDownload(URL_PROGRAMA)) as ModuloPrograma;
   const programa = await modulo.cargarPrograma();
   hayPeticionesPendientes = programa.hayPeticionesPendientes;
   programa.cambiarLayout(programa.isInicioId(location.hash));

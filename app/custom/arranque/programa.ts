@@ -25,9 +25,7 @@ export async function cargarPrograma(): Promise<Programa> {
     },
     getConfiguracion: (exito) => Estructura.getConfiguracion(exito),
     getContenido: (id, exito) => Contenidos.getContenido(id, exito),
-    setConfiguracion(configuracion) {
-      portal.configuracion = configuracion ?? {};
-    },
+    setConfiguracion: (configuracion) => portal.setConfiguracion(configuracion),
     iniciarShell() {
       portal.inicializar({ onFinishCargarCategorias: () => page.inicializar() });
     },

@@ -8,6 +8,7 @@ interface Navegacion {
   inicializar(): void;
   cambiarEstiloNav(): void;
   isEstiloMovilActivado(): boolean;
+  recablearSubmenus(): void;
 }
 interface Categorias {
   cargarSubCategorias(): void;
@@ -25,6 +26,7 @@ function exportado<T>(ruta: string, nombre: string): Partial<T> {
 export const navegacion: Navegacion = {
   inicializar: () => exportado<Navegacion>("../navegacion.ts", "navegacion").inicializar?.(),
   cambiarEstiloNav: () => exportado<Navegacion>("../navegacion.ts", "navegacion").cambiarEstiloNav?.(),
+  recablearSubmenus: () => exportado<Navegacion>("../navegacion.ts", "navegacion").recablearSubmenus?.(),
   isEstiloMovilActivado: () =>
     exportado<Navegacion>("../navegacion.ts", "navegacion").isEstiloMovilActivado?.() ?? window.innerWidth <= 800,
 };

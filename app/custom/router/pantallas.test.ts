@@ -11,11 +11,16 @@ import {
 const disponibles = NOMBRES_PANTALLAS.filter(existePantalla);
 
 describe("screen table", () => {
-  it.each(disponibles)("%s loads a screen class of that name", async (nombre) => {
-    const Clase = await cargarClase(nombre);
-    expect(Clase?.name).toBe(nombre);
-    expect(typeof Clase?.prototype.render).toBe("function");
-  });
+  // Importing a screen module with its whole graph takes a while in jsdom when the suite runs in parallel.
+  it.each(disponibles)(
+    "%s loads a screen class of that name",
+    async (nombre) => {
+      const Clase = await cargarClase(nombre);
+      expect(Clase?.name).toBe(nombre);
+      expect(typeof Clase?.prototype.render).toBe("function");
+    },
+    30_000,
+  );
 
   it("a misnamed screen fails the type check and, from plain script, raises instead of showing a panel", async () => {
     const destino = document.createElement("div");

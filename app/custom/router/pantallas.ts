@@ -28,37 +28,43 @@ const PANTALLAS = {
   MenuNavLateral: () => import("../../page/menu-nav-lateral/menu-nav-lateral.ts").then((m) => m.MenuNavLateral),
   // Login and its links, consent popups
   Login: () => import("../../page/login/login.ts").then((m) => m.Login),
-  Registro: PROXIMAMENTE,
-  RecordarClave: PROXIMAMENTE,
-  ContactoPopup: PROXIMAMENTE,
-  ContenidoPopup: PROXIMAMENTE,
-  ZonasReparto: PROXIMAMENTE,
+  Registro: () => import("../../page/registro/registro.ts").then((m) => m.Registro),
+  RecordarClave: () => import("../../page/recordar-clave/recordar-clave.ts").then((m) => m.RecordarClave),
+  ContactoPopup: () => import("../../page/contacto-popup/contacto-popup.ts").then((m) => m.ContactoPopup),
+  ContenidoPopup: () => import("../../page/contenido-popup/contenido-popup.ts").then((m) => m.ContenidoPopup),
+  ZonasReparto: () => import("../../page/zonas-reparto/zonas-reparto.ts").then((m) => m.ZonasReparto),
   LegalPopup: () => import("../../page/legal-popup/legal-popup.ts").then((m) => m.LegalPopup),
   MensajePopup: () => import("../../page/mensaje-popup/mensaje-popup.ts").then((m) => m.MensajePopup),
   // Catalogue
-  InicioDestacados: PROXIMAMENTE,
+  InicioDestacados: () => import("../../page/inicio-destacados/inicio-destacados.ts").then((m) => m.InicioDestacados),
   ListaProductos: () => import("../../page/lista-productos/lista-productos.ts").then((m) => m.ListaProductos),
-  FichaProducto: PROXIMAMENTE,
-  Buscador: PROXIMAMENTE,
-  ListaRapida: PROXIMAMENTE,
-  Ofertas: PROXIMAMENTE,
-  Recetas: PROXIMAMENTE,
-  Receta: PROXIMAMENTE,
+  // Product lists drawn inside other screens
+  ListaProductosSimple: () =>
+    import("../../page/lista-productos-simple/lista-productos-simple.ts").then((m) => m.ListaProductosSimple),
+  ListaProductosPaginados: () =>
+    import("../../page/lista-productos-paginados/lista-productos-paginados.ts").then((m) => m.ListaProductosPaginados),
+  FichaProducto: () => import("../../page/ficha-producto/ficha-producto.ts").then((m) => m.FichaProducto),
+  Buscador: () => import("../../page/buscador/buscador.ts").then((m) => m.Buscador),
+  ListaRapida: () => import("../../page/lista-rapida/lista-rapida.ts").then((m) => m.ListaRapida),
+  Ofertas: () => import("../../page/ofertas/ofertas.ts").then((m) => m.Ofertas),
+  Recetas: () => import("../../page/recetas/recetas.ts").then((m) => m.Recetas),
+  Receta: () => import("../../page/receta/receta.ts").then((m) => m.Receta),
   // Cart and order
-  CarritoResumen: PROXIMAMENTE,
-  Carrito: PROXIMAMENTE,
-  EntregaDePedido: PROXIMAMENTE,
+  CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
+  Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
+  EntregaDePedido: () => import("../../page/entrega-de-pedido/entrega-de-pedido.ts").then((m) => m.EntregaDePedido),
   // Customer account and contents
-  MisDatos: PROXIMAMENTE,
-  MisNotificaciones: PROXIMAMENTE,
-  Facturas: PROXIMAMENTE,
-  Contacto: PROXIMAMENTE,
-  Contenido: PROXIMAMENTE,
-  Encuestas: PROXIMAMENTE,
+  MisDatos: () => import("../../page/mis-datos/mis-datos.ts").then((m) => m.MisDatos),
+  MisNotificaciones: () =>
+    import("../../page/mis-notificaciones/mis-notificaciones.ts").then((m) => m.MisNotificaciones),
+  Facturas: () => import("../../page/facturas/facturas.ts").then((m) => m.Facturas),
+  Contacto: () => import("../../page/contacto/contacto.ts").then((m) => m.Contacto),
+  Contenido: () => import("../../page/contenido/contenido.ts").then((m) => m.Contenido),
+  Encuestas: () => import("../../page/encuestas/encuestas.ts").then((m) => m.Encuestas),
   MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
   // Lists
-  MisListas: PROXIMAMENTE,
-  MisListasMobile: PROXIMAMENTE,
+  MisListas: () => import("../../page/mis-listas/mis-listas.ts").then((m) => m.MisListas),
+  MisListasMobile: () => import("../../page/mis-listas-mobile/mis-listas-mobile.ts").then((m) => m.MisListasMobile),
 } satisfies Record<string, CargadorPantalla | typeof PROXIMAMENTE>;
 
 /** The class name of a screen in the table. */

@@ -4,25 +4,27 @@ import { comprobarErrorServidor } from "../utility/errores.ts";
 import type { ClienteRecord, FormCliente, FormRgpd, Notificacion, RespuestaMensajes, Tarjeta } from "./tipos.ts";
 import { lectura, lecturaPlana, type Exito, type OnError } from "./lectura.ts";
 
-/** Fields of registration and of the data update, in the order the server reads them. */
+/**
+ * Fields of registration and of the data update, in the order the server reads them: the usual and the
+ * alternative address interleaved, e-mail and birth date last.
+ */
 const CAMPOS_CLIENTE: Array<keyof FormCliente> = [
   "nombre",
   "apellidos",
   "dni",
-  "email",
   "callehabitual",
-  "numeroHabitual",
-  "pisohabitual",
-  "puertahabitual",
-  "cphabitual",
-  "localidadHabitual",
-  "provinciahabitual",
   "callealternativa",
+  "numeroHabitual",
   "numeroAlternativo",
+  "pisohabitual",
   "pisoalternativo",
+  "puertahabitual",
   "puertaalternativa",
+  "cphabitual",
   "cpalternativo",
+  "localidadHabitual",
   "localidadAlternativa",
+  "provinciahabitual",
   "provinciaalternativa",
   "telefonoHabitual",
   "telefonoSecundario",
@@ -30,6 +32,7 @@ const CAMPOS_CLIENTE: Array<keyof FormCliente> = [
   "password",
   "sexo",
   "recibirinformacion",
+  "email",
   "fechanacimiento",
 ];
 

@@ -22,7 +22,12 @@ export interface OpcionesModal {
   titulo?: string;
   /** Hides the close cross of the titled dialog while this popup is open. */
   sinCruz?: boolean;
+  /** Shows the dialog and its backdrop without fading in (the popup is usable from the first frame). */
+  alInstante?: boolean;
 }
+
+/** Class on the body while a dialog opens without fading in. */
+const CLASE_AL_INSTANTE = "modal-al-instante";
 
 /** One popup's use of a dialog. */
 interface Uso {
@@ -227,6 +232,11 @@ export function abrirModal(id: IdModal, opciones: OpcionesModal): void {
     if (!e.elemento.classList.contains("show")) {
       e.mostrando = true;
       e.abriendo = true;
+      if (opciones.alInstante) {
+        document.body.classList.add(CLASE_AL_INSTANTE);
+        const quitar = () => document.body.classList.remove(CLASE_AL_INSTANTE);
+        e.elemento.addEventListener("shown.bs.modal", quitar, { once: true });
+      }
       e.modal.show();
       e.abriendo = false;
     }
@@ -290,13 +300,21 @@ export interface OpcionesPopupModal {
   alCerrar?: () => void;
   /** Whether Escape closes it (default off). */
   teclado?: boolean;
+  /** Opens without fading in. */
+  alInstante?: boolean;
 }
 
 /** Takes a dialog and answers a handle on it (same rules as `abrirModal`). */
 export function abrirPopupModal(o: OpcionesPopupModal): PopupAbierto {
   const e = estado(o.host);
   if (o.etiquetadoPor) e.elemento.setAttribute("aria-labelledby", o.etiquetadoPor);
-  abrirModal(o.host, { ancho: o.ancho, titulo: o.titulo ?? "", sinCruz: o.cruz === false, teclado: o.teclado });
+  abrirModal(o.host, {
+    ancho: o.ancho,
+    titulo: o.titulo ?? "",
+    sinCruz: o.cruz === false,
+    teclado: o.teclado,
+    alInstante: o.alInstante,
+  });
   const uso = e.uso;
   if (o.alCerrar) alCerrarModal(o.host, o.alCerrar);
   const activo = () => e.uso === uso || e.cerrando === uso;

@@ -15,7 +15,7 @@ import {
   mostrarCarga,
   prepararTooltips,
 } from "./entorno.ts";
-import { abrirEnlaceLogin, enlaceDisponible } from "./enlaces.ts";
+import { abrirEnlaceLogin } from "./enlaces.ts";
 import {
   FRAGMENTO_REDIRECT,
   MENSAJES_LOGIN,
@@ -66,21 +66,20 @@ export class Login {
   render(): this {
     const datos = {
       rememberMe: Cliente.getRememberMe(),
+      // After an app logout only the app's remembered login is left: the form falls back to it.
+      rememberMeApp: Cliente.getRememberMeApp(),
       cte,
       target: getTargetLogin(window.location.hash, cte.APP_RUNTIME),
       urlConsultaCP: settings.urlConsultaCP,
       textoConsultaCP: settings.textoConsultaCP,
       logo,
-      enlaces: {
-        registro: enlaceDisponible("registro"),
-        contacto: enlaceDisponible("contacto"),
-        recordarClave: enlaceDisponible("recordar-clave"),
-      },
     };
     this.popup = abrirPopupModal({
       host: "modalNoTitulo",
       ancho: ANCHO_CONTENIDO,
       etiquetadoPor: "login-popup-titulo",
+      // The entrance: the form takes typing and clicks at once.
+      alInstante: true,
     });
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
     destino.innerHTML = render("login", datos);

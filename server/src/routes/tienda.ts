@@ -175,6 +175,12 @@ const routes: RouteModule = (app, ctx) => {
     return answer(request, reply, result);
   });
 
+  if (ctx.testMode) {
+    // The orders placed, for the browser tests that check what reached the shop.
+    const orders = db.prepare("SELECT referencia, id_cliente, envio_domicilio, datos FROM pedidos ORDER BY rowid");
+    app.get("/__test/pedidos", async (_request, reply) => reply.send(orders.all()));
+  }
+
   // Baskets
 
   const basketOfRoute = (request: FastifyRequest, s: Sesion): CestaFila => {
