@@ -6,13 +6,11 @@ import { Cliente } from "./cliente.ts";
 import { ws } from "./ws/index.ts";
 import { utility } from "./utility/index.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
-import { page } from "./page.ts";
-import { cargarSubCategorias, navegacion } from "./router/externos.ts";
+import { navegacion } from "./navegacion.ts";
+import { categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { mismoCodigo } from "./router/valores.ts";
-import { publicar } from "./router/espacio.ts";
-import { home } from "./home.ts";
 import "../styles/index.scss";
 import type { Configuracion, CostesEnvio, Familia, MenuEntry, Seccion } from "./ws/tipos.ts";
 
@@ -70,7 +68,7 @@ function vincularResize(): void {
   if (alRedimensionar) window.removeEventListener("resize", alRedimensionar);
   alRedimensionar = () => {
     clearTimeout(temporizadorResize);
-    temporizadorResize = setTimeout(cargarSubCategorias, ESPERA_RESIZE);
+    temporizadorResize = setTimeout(() => categorias.cargarSubCategorias(), ESPERA_RESIZE);
   };
   window.addEventListener("resize", alRedimensionar);
   window.dispatchEvent(new Event("resize"));
@@ -166,11 +164,6 @@ export const portal = {
       lista.append(...portal.jsonSecciones.map(entradaSeccion));
       vincularResize();
       callbacks.onFinishCargarCategorias?.();
-      area?.querySelectorAll("a").forEach((a) =>
-        a.addEventListener("click", () => {
-          page.params.cargarlistaproductos = true;
-        }),
-      );
     });
   },
 
@@ -186,4 +179,3 @@ export const portal = {
 };
 
 registrarBuses({ shell: () => portal.listenerManager });
-publicar({ portal, page, home });

@@ -7,7 +7,7 @@ import { mostrarPopupError, mostrarPopupInfo } from "../../custom/utility/prompt
 import { ws } from "../../custom/ws/index.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import "./recordar-clave.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

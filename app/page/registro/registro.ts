@@ -10,7 +10,7 @@ import { validarFormulario } from "../../validacion/kit.ts";
 import { closePrompt } from "../../validacion/prompt.ts";
 import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
 import { Mensaje } from "../dialogos/mensaje.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   camposCliente,
   leerFormCliente,
