@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from "./fixtures/shop.ts";
+import type { Locator } from "@playwright/test";
+import { test, expect, type Page } from "./fixtures/shop.ts";
 import { DEMO, abrirLogin, entrarConDni, esperarTienda } from "./fixtures/sesion.ts";
 import { abrirConSesion } from "./fixtures/sesion-directa.ts";
 
@@ -12,7 +13,7 @@ const registradas = (page: Page) =>
 
 /** Whether the element is the topmost one at its own centre (nothing covers it there). */
 async function aLaVista(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
+  return locator.evaluate((el: Element) => {
     const r = el.getBoundingClientRect();
     const encima = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return encima !== null && (encima === el || el.contains(encima));

@@ -266,6 +266,12 @@ export const navegacion = {
     cablearHover(navegacion.isTactil());
   },
 
+  /** Wires submenus added after the style was applied (the customer's baskets) like the others. */
+  recablearSubmenus(): void {
+    if (document.getElementById(ID_MENU_MOVIL)) navegacion.mostrarSecundariosClick();
+    else navegacion.mostrarSecundariosHover();
+  },
+
   /**
    * Links that close the drawer: any link of an item without children (main menu entries, sections,
    * families), any link of an opened submenu and every link of the header utilities.

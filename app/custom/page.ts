@@ -77,8 +77,6 @@ function aplicarGuardas(): boolean {
   }
 }
 
-type UtilidadUltimos = { pintarUltimos?: (pagina?: string) => void };
-
 type Cargadores = typeof TablaCargadores;
 
 /** The route table (rutas.ts), which registers itself: it imports the router, never the other way. */
@@ -135,7 +133,7 @@ const paginaBase = {
     page.params = construirParams(piezas, logged);
 
     // Last-added list of the cart summary.
-    (utility as UtilidadUltimos).pintarUltimos?.(page.params.pagina);
+    utility.pintarUltimos(page.params.pagina);
 
     // Layout.
     if (logged) quitarFondoLogin();

@@ -9,6 +9,7 @@ import {
 } from "./prompts.ts";
 import { hideLoading, hideTextLoading, showLoading, showTextLoading } from "./cargando.ts";
 import { createUUID } from "./uuid.ts";
+import { pintarUltimos } from "./ultimos.ts";
 import { isInicioId } from "../router/inicio-id.ts";
 import { hayPeticionesPendientes, observarPeticionesPendientes } from "./transport.ts";
 import { doGlobalEvent, objetosIguales } from "../listener-manager.ts";
@@ -39,6 +40,7 @@ export const utility = {
   showLoading,
   hideLoading,
   createUUID,
+  pintarUltimos,
   isInicioId,
   hayPeticionesPendientes,
   observarPeticionesPendientes,

@@ -4,6 +4,7 @@ import { cte } from "../../custom/cte.ts";
 import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
+import { navegacion } from "../../custom/navegacion.ts";
 import { portal } from "../../custom/portal.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -212,6 +213,7 @@ export class BarraNav {
         cestas: cestasDeMenu(cestas, page.params.idcesta),
       });
       item?.insertAdjacentHTML("beforeend", render("barra-nav-mislistas", { items }));
+      navegacion.recablearSubmenus();
     });
   }
 
@@ -226,6 +228,7 @@ export class BarraNav {
     else {
       item.insertAdjacentHTML("beforeend", render("barra-nav-mislistas", { items: "" }));
       submenu = item.querySelector<HTMLElement>(":scope > .submenu");
+      navegacion.recablearSubmenus();
     }
     submenu?.insertAdjacentHTML(
       "beforeend",
@@ -248,6 +251,7 @@ export class BarraNav {
         listas: listasDeMenu(listas, page.params.codlista),
       });
       item?.insertAdjacentHTML("beforeend", render("barra-nav-mislistas-mobile", { items }));
+      navegacion.recablearSubmenus();
     });
   }
 
@@ -261,6 +265,7 @@ export class BarraNav {
     if (!submenu) {
       item.insertAdjacentHTML("beforeend", render("barra-nav-mislistas-mobile", { items: "" }));
       submenu = item.querySelector<HTMLElement>(":scope > .submenu");
+      navegacion.recablearSubmenus();
     } else if (submenu.children.length > 0) submenu.replaceChildren();
     submenu?.insertAdjacentHTML(
       "beforeend",

@@ -49,6 +49,11 @@ export function pintarBotonCarrito(): void {
   const slot = document.querySelector<HTMLElement>(SELECTOR_SLOT_CARRITO);
   if (!slot) return;
   slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(Cliente.getCesta()?.subtotal ?? 0) });
+  enlazarAltC();
+}
+
+/** Binds Alt+C to a click on the mini-cart button, replacing any earlier binding. */
+export function enlazarAltC(): void {
   soltarAltC?.();
   soltarAltC = tinykeys(window, {
     "Alt+KeyC": (ev) => {

@@ -264,7 +264,7 @@ describe("Añadir on a card", () => {
     expect(Cliente.isComproEnEstaSesion()).toBe(true);
   });
 
-  it("a refusal re-reads the cart and removes the mark when the product is not in it", async () => {
+  it("a refusal re-reads the cart, which replaces the estimate even unversioned, and removes the mark", async () => {
     sesion({ numeroActualizacionCesta: 3, articulos: [] });
     vi.spyOn(ws.Tienda, "anadirProductoCarrito").mockImplementation(async (_c, _q, _m, _ok, error, antes) => {
       antes?.();
@@ -272,14 +272,16 @@ describe("Añadir on a card", () => {
       return undefined;
     });
     vi.spyOn(ws.Tienda, "getCarrito").mockImplementation(async (ok) => {
-      ok?.({ idCesta: 1, idTipoCesta: 1, numeroActualizacionCesta: 5, articulos: [], subtotal: "0,00", total: "0,00" });
+      // the refusal did not raise the version: the shop's cart is older than the estimate (4)
+      ok?.({ idCesta: 1, idTipoCesta: 1, numeroActualizacionCesta: 3, articulos: [], subtotal: "0,00", total: "0,00" });
       return undefined;
     });
     new ListaProductosSimple({ targetSelector: destino, productos: [producto()] }).render();
     pulsar();
     await vi.waitFor(() => expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(0));
     expect(tarjeta().querySelector(".producto-en-carrito")).toBeNull();
-    expect(Cliente.getCesta()?.numeroActualizacionCesta).toBe(5);
+    expect(Cliente.getCesta()?.numeroActualizacionCesta).toBe(3);
+    expect(Cliente.getCesta()?.articulos).toEqual([]);
     expect(document.querySelector(".pvl-prompt")?.textContent).toContain("Producto no disponible");
   });
 });
