@@ -1,6 +1,7 @@
 import { cte } from "./cte.ts";
 import type { CarritoCompra, Cesta, ClienteRecord, DetalleDescuento, LineaCesta, Producto } from "./ws/tipos.ts";
 import { getUrlRecursos } from "./utility/direcciones.ts";
+import { usarProveedorSesion } from "./utility/sesion.ts";
 import { vault } from "./vault/index.ts";
 import { ClienteWS } from "./ws/cliente.ts";
 
@@ -454,3 +455,7 @@ export const Cliente = {
 };
 
 export type ClienteStore = typeof Cliente;
+
+// Every service call reads the token of the stored customer record at call time; a failure that ends the
+// session clears the store.
+usarProveedorSesion({ token: () => Cliente.getIAuthToken(), borrar: () => Cliente.borrarSesion() });

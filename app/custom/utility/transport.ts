@@ -1,7 +1,7 @@
-import { Cliente } from "../cliente.ts";
 import { getUrlWS, getUrlWSsecured } from "./direcciones.ts";
 import { comprobarErrorServidor, ErrorServidor, quitarRelleno } from "./errores.ts";
 import { lanzarSinCapturar } from "./sin-capturar.ts";
+import { tokenSesion } from "./sesion.ts";
 
 /** Call shapes: JSONP GET, plain GET, form POST. */
 export type Forma = "J" | "P" | "F";
@@ -108,7 +108,7 @@ export function direccionLlamada(llamada: Pick<Llamada<unknown>, "forma" | "ruta
 } {
   const base = llamada.segura ? getUrlWSsecured() : getUrlWS();
   const query: Array<[string, string]> = [];
-  if (llamada.token) query.push(["iauthtoken", Cliente.getIAuthToken() ?? "null"]);
+  if (llamada.token) query.push(["iauthtoken", tokenSesion() ?? "null"]);
   if (llamada.query) query.push(...llamada.query);
   const callback = llamada.forma === "J" ? nombreCallback() : undefined;
   if (callback) query.push(["jsoncallback", callback]);

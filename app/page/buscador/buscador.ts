@@ -8,7 +8,7 @@ import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   decodificar,
   esRegistroBuscador,
@@ -51,7 +51,7 @@ export class Buscador {
     const destino = this.destino();
     if (!destino) return;
     destino.innerHTML = render("buscador");
-    if (!esTactil()) void tooltips(destino);
+    if (!cte.isMobile) void tooltips(destino);
     const cabecera = destino.querySelector<HTMLElement>(".buscador__cabecera");
     const resultados = destino.querySelector<HTMLElement>(".buscador__resultados");
     const guardado = this.options.buscador ?? Cliente.getValorSesion<unknown>("buscador");
