@@ -2,9 +2,11 @@
 // them. Each prints its own table; a benchmark is not a test. BENCH_PORT sets the servers' port.
 import { benchLogin, imprimirLogin } from "./login.ts";
 import { benchServidor, imprimir } from "./servidor.ts";
+import { benchTarjetas, imprimirTarjetas } from "./tarjetas.ts";
 
 const elegidos = process.argv.slice(2);
 const quiere = (nombre: string) => elegidos.length === 0 || elegidos.includes(nombre);
 
 if (quiere("login")) imprimirLogin(await benchLogin());
 if (quiere("servidor")) imprimir(await benchServidor());
+if (quiere("tarjetas")) imprimirTarjetas(await benchTarjetas());

@@ -42,3 +42,14 @@ export function sanearConSaltos(html: unknown): string {
   }
   return caja.innerHTML;
 }
+
+/**
+ * The plain text of server markup (for short labels such as a promotion badge): tags dropped, entities
+ * read. Parsed in an inert document, so nothing of it runs or loads. Nothing gives "".
+ */
+export function textoPlano(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  const texto = String(html);
+  if (!/[<&]/.test(texto)) return texto;
+  return new DOMParser().parseFromString(texto, "text/html").body.textContent ?? "";
+}
