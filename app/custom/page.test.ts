@@ -88,6 +88,9 @@ registrarPantalla(
     },
 );
 
+// A screen taken as not available: its loader gives no class, as a row marked "coming soon" does.
+registrarPantalla("Recetas", async () => undefined as unknown as import("./router/pantallas.ts").ClasePantalla);
+
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 const nombres = () => creadas.map(([n]) => n);
 

@@ -240,7 +240,9 @@ export const cargadores = {
     // Behind the sheet: the home highlights of a session, else the login backdrop.
     if (Cliente.isLogged()) void home.cargarContenidoInicio();
     else pintarFondoLogin();
-    await utility.openPopupProducto(codigo, { openerDiv: seccionPrincipal() ?? undefined });
+    const abierta = await utility.openPopupProducto(codigo, { openerDiv: seccionPrincipal() ?? undefined });
+    // a visitor whose link names no product meets the login instead of an empty backdrop
+    if (!abierta && !Cliente.isLogged()) await page.cargarLogin();
   },
 
   async cargarActivar(): Promise<void> {

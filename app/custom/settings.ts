@@ -11,6 +11,7 @@
  * | postal-code look-up site        | VITE_URL_CONSULTA_CP, VITE_TEXTO_CONSULTA_CP |
  * | social networks (four)          | VITE_SOCIAL_<RED>_URL, VITE_SOCIAL_<RED>_TEXTO (RED = FACEBOOK, INSTAGRAM, X, YOUTUBE) |
  * | app-store pages                 | VITE_URL_APP_APPLE, VITE_URL_APP_ANDROID    |
+ * | product share addresses         | VITE_URL_COMPARTIR_FACEBOOK, VITE_URL_COMPARTIR_X |
  * | legal line of the footer        | VITE_LINEA_LEGAL ("{anio}" becomes the current year) |
  * | map tiles                       | VITE_URL_MAPA_TESELAS                       |
  * | routing and distance service    | VITE_URL_RUTAS                              |
@@ -97,6 +98,9 @@ export const settings = Object.freeze({
     "VITE_URL_APP_ANDROID",
     "https://play.google.com/store/apps/details?id=es.parvela.supermercado",
   ),
+  /** Share addresses of the product sheet: the product's link and texts go into their query. */
+  urlCompartirFacebook: direccion("VITE_URL_COMPARTIR_FACEBOOK", "https://www.facebook.com/sharer/sharer.php"),
+  urlCompartirX: direccion("VITE_URL_COMPARTIR_X", "https://x.com/intent/tweet"),
   /**
    * The value both password fields of the customer-data screen start with; sent back unchanged it tells
    * the server to keep the password (the server's PVL_CLAVE_SIN_CAMBIO must hold the same value).

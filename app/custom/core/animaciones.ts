@@ -47,6 +47,8 @@ export async function slideToggle(el: HTMLElement, ms = LENTO): Promise<boolean>
   return false;
 }
 
+/** Ease-in-out curve of the scrolls (t from 0 to 1). */
+const suavizar = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 /** Shows a hidden element by fading it in. */
 export async function fadeIn(el: HTMLElement, ms = LENTO): Promise<void> {
   el.hidden = false;
@@ -78,8 +80,7 @@ export function desplazarVentana(destino: number, ms: number): Promise<void> {
     const t0 = performance.now();
     const paso = (ahora: number) => {
       const t = Math.min(1, (ahora - t0) / ms);
-      const suave = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-      window.scrollTo(window.scrollX, inicio + distancia * suave);
+      window.scrollTo(window.scrollX, inicio + distancia * suavizar(t));
       if (t < 1 && desplazamiento) desplazamiento.cuadro = requestAnimationFrame(paso);
       else {
         desplazamiento = undefined;
@@ -87,6 +88,28 @@ export function desplazarVentana(destino: number, ms: number): Promise<void> {
       }
     };
     desplazamiento = { cuadro: requestAnimationFrame(paso), terminar: resolver };
+  });
+}
+
+/** Scrolls a scrolling box (a dialog, a panel) so that `elemento` is at its top, over `ms` milliseconds. */
+export function desplazarCajaA(caja: HTMLElement, elemento: Element, ms: number): Promise<void> {
+  const inicio = caja.scrollTop;
+  const destino = inicio + elemento.getBoundingClientRect().top - caja.getBoundingClientRect().top;
+  const distancia = destino - inicio;
+  if (distancia === 0) return Promise.resolve();
+  if (ms <= 0 || typeof requestAnimationFrame !== "function") {
+    caja.scrollTop = destino;
+    return Promise.resolve();
+  }
+  return new Promise((resolver) => {
+    const t0 = performance.now();
+    const paso = (ahora: number) => {
+      const t = Math.min(1, (ahora - t0) / ms);
+      caja.scrollTop = inicio + distancia * suavizar(t);
+      if (t < 1 && caja.isConnected) requestAnimationFrame(paso);
+      else resolver();
+    };
+    requestAnimationFrame(paso);
   });
 }
 

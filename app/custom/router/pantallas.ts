@@ -36,14 +36,19 @@ const PANTALLAS = {
   LegalPopup: () => import("../../page/legal-popup/legal-popup.ts").then((m) => m.LegalPopup),
   MensajePopup: () => import("../../page/mensaje-popup/mensaje-popup.ts").then((m) => m.MensajePopup),
   // Catalogue
-  InicioDestacados: PROXIMAMENTE,
+  InicioDestacados: () => import("../../page/inicio-destacados/inicio-destacados.ts").then((m) => m.InicioDestacados),
   ListaProductos: () => import("../../page/lista-productos/lista-productos.ts").then((m) => m.ListaProductos),
-  FichaProducto: PROXIMAMENTE,
-  Buscador: PROXIMAMENTE,
-  ListaRapida: PROXIMAMENTE,
-  Ofertas: PROXIMAMENTE,
-  Recetas: PROXIMAMENTE,
-  Receta: PROXIMAMENTE,
+  // Product lists drawn inside other screens
+  ListaProductosSimple: () =>
+    import("../../page/lista-productos-simple/lista-productos-simple.ts").then((m) => m.ListaProductosSimple),
+  ListaProductosPaginados: () =>
+    import("../../page/lista-productos-paginados/lista-productos-paginados.ts").then((m) => m.ListaProductosPaginados),
+  FichaProducto: () => import("../../page/ficha-producto/ficha-producto.ts").then((m) => m.FichaProducto),
+  Buscador: () => import("../../page/buscador/buscador.ts").then((m) => m.Buscador),
+  ListaRapida: () => import("../../page/lista-rapida/lista-rapida.ts").then((m) => m.ListaRapida),
+  Ofertas: () => import("../../page/ofertas/ofertas.ts").then((m) => m.Ofertas),
+  Recetas: () => import("../../page/recetas/recetas.ts").then((m) => m.Recetas),
+  Receta: () => import("../../page/receta/receta.ts").then((m) => m.Receta),
   // Cart and order
   CarritoResumen: () => import("../../page/carrito-resumen/carrito-resumen.ts").then((m) => m.CarritoResumen),
   Carrito: () => import("../../page/carrito/carrito.ts").then((m) => m.Carrito),
@@ -58,7 +63,7 @@ const PANTALLAS = {
   Encuestas: () => import("../../page/encuestas/encuestas.ts").then((m) => m.Encuestas),
   MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
   // Lists
-  MisListas: PROXIMAMENTE,
+  MisListas: () => import("../../page/mis-listas/mis-listas.ts").then((m) => m.MisListas),
   MisListasMobile: PROXIMAMENTE,
 } satisfies Record<string, CargadorPantalla | typeof PROXIMAMENTE>;
 

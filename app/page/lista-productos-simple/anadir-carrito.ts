@@ -12,6 +12,7 @@ import { seccionPrincipal } from "../../custom/router/marco.ts";
 import { mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Importe } from "../../custom/core/money.ts";
+import type { Cesta } from "../../custom/ws/tipos.ts";
 import { trasElCuadro } from "../../custom/core/animaciones.ts";
 import { redibujarCarrito, redibujarCarritoPronto } from "../barra-nav/mini-carrito.ts";
 import { cestaEstimada, estimarPrecioLinea } from "./carrito-local.ts";
@@ -28,8 +29,8 @@ export interface AnadirAlCarrito {
   pvp: Importe;
   unidadfacturacion: Importe;
   idTipoProducto: unknown;
-  /** Where the server's messages are shown after a refusal. */
-  ancla: Element;
+  /** Where the server's messages are shown after a refusal (none: they are not shown). */
+  ancla?: Element;
 }
 
 function zonaPrincipal(): ParentNode {
@@ -59,17 +60,17 @@ function terminar(): void {
  * Sends the add and settles when its answer (or the error handling, cart re-read included) has been
  * dealt with. Session-ending failures end the page before any of this runs.
  */
-export function anadirAlCarrito(p: AnadirAlCarrito): Promise<void> {
-  return new Promise<void>((resolver) => {
-    const exito = (cesta: Parameters<typeof Cliente.setCesta>[0]) => {
+export function anadirAlCarrito(p: AnadirAlCarrito): Promise<Cesta | undefined> {
+  return new Promise<Cesta | undefined>((resolver) => {
+    const exito = (cesta: Cesta) => {
       Cliente.setComproEnEstaSesion();
       Cliente.setCesta(cesta);
       redibujarCarrito();
       terminar();
-      resolver();
+      resolver(cesta);
     };
     const error: Parameters<typeof ws.Tienda.anadirProductoCarrito>[4] = (fallo) => {
-      mostrarPopupErrorParseando(p.ancla, fallo, undefined, { autoHideDelay: ERROR_MS });
+      if (p.ancla) mostrarPopupErrorParseando(p.ancla, fallo, undefined, { autoHideDelay: ERROR_MS });
       void ws.Tienda.getCarrito((cesta) => {
         // The shop's cart replaces the estimate whatever its version: a refusal need not have raised it.
         Cliente.setCesta(undefined);
@@ -78,7 +79,7 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<void> {
         if (!Cliente.getProductoCesta(p.codigo)) marcarProducto(p.codigo, false);
       }).finally(() => {
         terminar();
-        resolver();
+        resolver(undefined);
       });
     };
     actualizarAlMomento(p);
@@ -87,7 +88,7 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<void> {
       void ws.Tienda.anadirProductoCarrito(p.codigo, p.cantidad, p.comentario ?? "", exito, error).catch(
         (e: unknown) => {
           // a fault in the handlers above still frees the caller, and goes on to the error trap
-          resolver();
+          resolver(undefined);
           throw e;
         },
       );

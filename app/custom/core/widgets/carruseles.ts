@@ -34,7 +34,8 @@ const activos = new Map<HTMLElement, Carrusel>();
 
 const PRODUCTOS: AjustesCarrusel = { loop: true, ancho: 217, anchoMovil: 300, separacion: 5, minimo: 1, maximo: 5 };
 const RECETAS: AjustesCarrusel = { loop: false, ancho: 210, separacion: 0, minimo: 1, maximo: 3 };
-const BANNERS: AjustesCarrusel = { ...PRODUCTOS, loop: true };
+// banners are wide pictures (about 3 : 1): two side by side on a desktop row, one on a phone
+const BANNERS: AjustesCarrusel = { loop: true, ancho: 440, anchoMovil: 320, separacion: 8, minimo: 1, maximo: 5 };
 const GENERICO: AjustesCarrusel = { ...PRODUCTOS, loop: false };
 const RESUMEN: AjustesCarrusel = { loop: false, separacion: 2, minimo: 3, maximo: 6, vertical: true };
 
@@ -165,7 +166,7 @@ export function cargarCarruselRecetas(tira?: Element | string | null): Carrusel[
   return elementos(tira, "#carrusel-recetas, .carrusel-recetas").map((t) => crearCarrusel(t, RECETAS));
 }
 
-/** Every banner strip of the page (`carrusel-banners`): loops, 1 to 5 visible. */
+/** Every banner strip of the page (`carrusel-banners`): loops, items 440 px (320 on narrow windows), 1 to 5 visible. */
 export function cargarCarruselBanners(tira?: Element | string | null): Carrusel[] {
   return elementos(tira, ".carrusel-banners, #carrusel-banners").map((t) => crearCarrusel(t, BANNERS));
 }

@@ -9,14 +9,15 @@ export type OpcionesFicha = Record<string, unknown> & { openerDiv?: Element | nu
 
 /**
  * Fetches a product by code and opens its sheet with the options plus `producto` (its `codreferencia` set
- * to the code, its `urlimagen` prefixed with the resources base address).
+ * to the code, its `urlimagen` prefixed with the resources base address). Settles to whether a sheet
+ * opened (an unknown code opens none).
  */
-export function openPopupProducto(codigo: string, opciones: OpcionesFicha = {}): Promise<void> {
+export function openPopupProducto(codigo: string, opciones: OpcionesFicha = {}): Promise<boolean> {
   return Productos.getProducto(codigo).then(async (producto) => {
-    if (!producto) return;
+    if (!producto) return false;
     producto.codreferencia = codigo;
     if (producto.urlimagen) producto.urlimagen = getUrlRecursos() + producto.urlimagen;
-    await crearPantalla("FichaProducto", { ...opciones, producto });
+    return (await crearPantalla("FichaProducto", { ...opciones, producto })) !== undefined;
   });
 }
 
@@ -57,7 +58,15 @@ export function setImgLongdescClicable(raiz?: ParentNode | null): void {
     if (!enlace || enlazadas.has(img)) continue;
     enlazadas.add(img);
     img.style.cursor = "pointer";
+    // reachable and usable from the keyboard too, as a link
+    if (!img.hasAttribute("tabindex")) img.tabIndex = 0;
+    if (!img.hasAttribute("role")) img.setAttribute("role", "link");
     img.addEventListener("click", (e) => {
+      e.preventDefault();
+      seguirEnlaceImagen(enlace, img);
+    });
+    img.addEventListener("keydown", (e) => {
+      if (e.key !== "Enter") return;
       e.preventDefault();
       seguirEnlaceImagen(enlace, img);
     });
