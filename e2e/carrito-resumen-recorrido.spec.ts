@@ -4,6 +4,15 @@ import { abrirLogin, aceptarCookies, DEMO, entrarConDni, esperarTienda } from ".
 const tarjetas = (page: Page) => page.locator("#lista-productos-productos .producto-tarjeta");
 const lineas = (page: Page) => page.locator("#bloque-centro .carrito-linea:not(.carrito-linea--saliendo)");
 
+/** Goes to a family's product list and waits until its own cards are drawn. */
+async function irAFamilia(page: Page, familia: string): Promise<void> {
+  const listado = page.waitForResponse((r) => r.url().includes(`/catalogo/productos/familia/${familia}/`));
+  await page.evaluate((f) => (location.hash = `#lista-productos#10#${f}`), familia);
+  await listado;
+  await expect(tarjetas(page).first()).toBeVisible();
+  await expect(page.locator("#lista-productos-productos .listado")).toHaveCount(1);
+}
+
 async function anadir(page: Page, i: number): Promise<string> {
   const tarjeta = tarjetas(page).nth(i);
   const nombre = (await tarjeta.locator(".producto-tarjeta__nombre").innerText()).trim();
@@ -25,17 +34,14 @@ for (const ancho of [1366, 390]) {
     else await expect(page.locator("#nav #btn-mi-carrito")).toBeVisible();
 
     // Three products of the salads, two of the fruits.
-    await page.evaluate(() => (location.hash = "#lista-productos#10#1003"));
-    await expect(tarjetas(page).first()).toBeVisible();
+    await irAFamilia(page, "1003");
     const anadidos = [await anadir(page, 2), await anadir(page, 3), await anadir(page, 4)];
-    await page.evaluate(() => (location.hash = "#lista-productos#10#1001"));
-    await expect(tarjetas(page).first()).toBeVisible();
+    await irAFamilia(page, "1001");
     anadidos.push(await anadir(page, 0), await anadir(page, 1));
     await page.screenshot({ path: test.info().outputPath(`tarjetas-${ancho}.png`) });
 
     // The last-added list follows the route change (shown on wide windows).
-    await page.evaluate(() => (location.hash = "#lista-productos#10#1002"));
-    await expect(tarjetas(page).first()).toBeVisible();
+    await irAFamilia(page, "1002");
     const ultimos = page.locator("#ultimos-prod");
     await expect(ultimos).toContainText("Últimos añadidos:");
     await expect(ultimos.locator("li")).toHaveCount(2);
@@ -67,8 +73,7 @@ for (const ancho of [1366, 390]) {
     await page.screenshot({ path: test.info().outputPath(`vacio-${ancho}.png`) });
 
     // Back on a list: no card is marked any more.
-    await page.evaluate(() => (location.hash = "#lista-productos#10#1003"));
-    await expect(tarjetas(page).first()).toBeVisible();
+    await irAFamilia(page, "1003");
     await expect(page.locator(".producto-en-carrito")).toHaveCount(0);
   });
 }

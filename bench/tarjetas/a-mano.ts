@@ -2,6 +2,7 @@
 // strings (the same elements, attributes and texts as the shop's card template), put in with one
 // innerHTML, no template engine and no binding.
 import type { Producto } from "../../app/custom/ws/tipos.ts";
+import { textoPlano } from "../../app/custom/core/sanitize.ts";
 
 const esc = (v: unknown) =>
   String(v ?? "")
@@ -24,8 +25,8 @@ const clasePromo = (t: string) =>
         : t.length <= 18
           ? "promo promo-tipo1"
           : "promo";
-const plano = (t: string) =>
-  /[<&]/.test(t) ? (new DOMParser().parseFromString(t, "text/html").body.textContent ?? "") : t;
+// promotion texts may hold markup; the card shows their plain text, read the same way
+const plano = textoPlano;
 
 const CORAZON =
   '<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false"><path d="M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1A6 6 0 0 1 16.5 3C19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5z" fill="currentColor"/></svg>';

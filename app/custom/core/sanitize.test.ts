@@ -48,6 +48,9 @@ describe("textoPlano", () => {
   it.each([
     ["<strong>3x2</strong> en estas latas", "3x2 en estas latas"],
     ["Llévate 2 &amp; paga 1", "Llévate 2 & paga 1"],
+    ["2&#170; unidad &#x2013; 50%", "2ª unidad – 50%"],
+    ["&lt;b&gt; sigue siendo texto", "<b> sigue siendo texto"],
+    ["&desconocida; queda", "&desconocida; queda"],
     ['<img src=x onerror="alert(1)">50%', "50%"],
     ["sin marcas", "sin marcas"],
     [undefined, ""],

@@ -294,3 +294,20 @@ describe("Añadir on a card", () => {
     expect(document.querySelector(".pvl-prompt")?.textContent).toContain("Producto no disponible");
   });
 });
+
+describe("carousel mode", () => {
+  it("wraps every card in a list item and sets up the product carousel that holds them", async () => {
+    sesion();
+    destino.innerHTML = '<ul class="carrusel-productos"></ul>';
+    const tira = destino.querySelector("ul")!;
+    new ListaProductosSimple({
+      targetSelector: tira,
+      productos: [producto(), producto({ codreferencia: "2" })],
+      li: true,
+    }).render();
+    expect([...tira.children].map((c) => c.tagName)).toEqual(["LI", "LI"]);
+    expect(tira.querySelectorAll("li > .producto-tarjeta")).toHaveLength(2);
+    await vi.waitFor(() => expect(tira.closest(".pvl-carrusel")).not.toBeNull());
+    expect(tira.closest(".pvl-carrusel")?.querySelector(".pvl-carrusel__siguiente")?.textContent).toBe("Siguiente");
+  });
+});
