@@ -2,6 +2,7 @@ import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
 import { trasElCuadro } from "../../custom/core/animaciones.ts";
+import { aplicarBloqueoEnlacesCarrito } from "../../custom/core/widgets/en-carrito.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -51,6 +52,7 @@ export function pintarBotonCarrito(): void {
   if (!slot) return;
   slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(Cliente.getCesta()?.subtotal ?? 0) });
   enlazarAltC();
+  aplicarBloqueoEnlacesCarrito();
 }
 
 /** Binds Alt+C to a click on the mini-cart button, replacing any earlier binding. */
