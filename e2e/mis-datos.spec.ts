@@ -135,7 +135,8 @@ test.describe("stored cards", () => {
   async function escribirTarjeta(page: Page, grupos: string[], caducidad: string) {
     for (const [i, g] of grupos.entries()) await page.fill(`#tarjeta-numero-${i + 1}`, g);
     await page.fill("#tarjeta-caducidad", caducidad);
-    await page.keyboard.press("Escape");
+    await page.locator("#tarjeta-caducidad").blur();
+    await expect(page.locator(".air-datepicker.-active-")).toHaveCount(0);
   }
   const filas = (page: Page) => page.locator("#mis-datos-tarjetas .tarjeta");
 

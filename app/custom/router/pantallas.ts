@@ -63,7 +63,7 @@ const PANTALLAS = {
   Encuestas: () => import("../../page/encuestas/encuestas.ts").then((m) => m.Encuestas),
   MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
   // Lists
-  MisListas: PROXIMAMENTE,
+  MisListas: () => import("../../page/mis-listas/mis-listas.ts").then((m) => m.MisListas),
   MisListasMobile: PROXIMAMENTE,
 } satisfies Record<string, CargadorPantalla | typeof PROXIMAMENTE>;
 

@@ -60,7 +60,8 @@ export function cargarBurbuja(enlace: HTMLElement, html: string): () => void {
     if (contenido.contains(objetivo) || enlace.contains(objetivo)) return;
     popover.hide();
   };
-  enlace.addEventListener("shown.bs.popover", () => document.addEventListener("click", fuera, true));
+  // Watched from the moment it starts to show, so a quick click outside is not missed.
+  enlace.addEventListener("show.bs.popover", () => document.addEventListener("click", fuera, true));
   enlace.addEventListener("hidden.bs.popover", () => document.removeEventListener("click", fuera, true));
   enlace.setAttribute("aria-expanded", "false");
   enlace.addEventListener("shown.bs.popover", () => enlace.setAttribute("aria-expanded", "true"));
