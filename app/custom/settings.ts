@@ -113,8 +113,11 @@ export const settings = Object.freeze({
     "VITE_LINEA_LEGAL",
     "© {anio} Parvela Supermercados, S.L. · CIF B-33000000 · Avda. de Galicia 12, 33005 Oviedo · Todos los derechos reservados",
   ),
-  /** Map tile address with {z}, {x}, {y} (and optionally {s}) as the map library expects. */
-  urlMapaTeselas: texto("VITE_URL_MAPA_TESELAS", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  /**
+   * Map tile address with {z}, {x}, {y} (and optionally {s}) as the map library expects. Empty: the store
+   * locator draws the offline base map of country and coast outlines served by the shop server.
+   */
+  urlMapaTeselas: texto("VITE_URL_MAPA_TESELAS", ""),
   /** Base of the routing and distance service (route and table operations below it). */
   urlRutas: texto("VITE_URL_RUTAS", origen() + "/pvl-ws/osrm"),
 });

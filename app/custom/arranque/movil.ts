@@ -20,8 +20,8 @@ async function arrancar(): Promise<void> {
     import("../mobile/url-manager.ts"),
     import("../device/index.ts"),
   ]);
-  if (cte.APP_RUNTIME) device.onDeviceReady(() => urlManager.inicializar());
-  else urlManager.inicializar();
+  if (cte.APP_RUNTIME) device.onDeviceReady(() => void urlManager.inicializar());
+  else await urlManager.inicializar();
 }
 
 const empezar = () => void arrancar();

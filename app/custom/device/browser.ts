@@ -6,15 +6,15 @@ import {
   etiquetasBotones,
   TEXTO_SIN_CAMARA,
   TEXTO_SIN_CONEXION,
-  TEXTO_SIN_ESCANER,
   TEXTO_SIN_POSICION,
+  TEXTO_SIN_SERVICIO_POSICION,
   TITULO_SIN_CONEXION,
   type OpcionesPosicion,
   type Posicion,
   type RespuestaPrompt,
   type ServiciosDispositivo,
 } from "./tipos.ts";
-import { escanearConCamara } from "./escaner-web.ts";
+import { escanearConCamara, leeConCamara } from "./escaner-web.ts";
 
 /** Device services of a plain browser: the page's own dialog boxes and the web platform's APIs. */
 export function crearDispositivoNavegador(): ServiciosDispositivo {
@@ -60,24 +60,26 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
 
     getPosition(exito, fallo, opciones: OpcionesPosicion = {}) {
       return new Promise<Posicion | undefined>((resolve) => {
-        const fallar = () => {
-          fallo?.(TEXTO_SIN_POSICION);
+        const fallar = (texto = TEXTO_SIN_POSICION) => {
+          fallo?.(texto);
           resolve(undefined);
         };
-        if (!("geolocation" in navigator) || !navigator.geolocation) return fallar();
+        if (!("geolocation" in navigator) || !navigator.geolocation) return fallar(TEXTO_SIN_SERVICIO_POSICION);
         navigator.geolocation.getCurrentPosition(
           ({ coords }) => {
             const posicion = { latitude: coords.latitude, longitude: coords.longitude };
             exito?.(posicion);
             resolve(posicion);
           },
-          fallar,
+          () => fallar(),
           { timeout: opciones.timeout, enableHighAccuracy: opciones.enableHighAccuracy ?? true },
         );
       });
     },
 
+    // Where codes are typed in, no camera is needed.
     async hasCameraPermission() {
+      if (!leeConCamara()) return true;
       try {
         const estado = await navigator.permissions?.query({ name: "camera" as PermissionName });
         return estado?.state === "granted";
@@ -87,7 +89,7 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
     },
 
     async requestCameraPermission() {
-      if (!navigator.mediaDevices?.getUserMedia) return false;
+      if (!leeConCamara()) return true;
       try {
         const stream = await navigator.mediaDevices.getUserMedia({ video: true });
         stream.getTracks().forEach((t) => t.stop());
@@ -99,8 +101,7 @@ export function crearDispositivoNavegador(): ServiciosDispositivo {
 
     scan(exito, fallo) {
       // The browser's own camera errors are not meant for the customer.
-      const alFallar = (e: unknown) =>
-        e instanceof Error && e.message === TEXTO_SIN_ESCANER ? TEXTO_SIN_ESCANER : TEXTO_SIN_CAMARA;
+      const alFallar = () => TEXTO_SIN_CAMARA;
       return entregarEscaneo(escanearConCamara, alFallar, exito, fallo);
     },
 

@@ -3,6 +3,7 @@ import { Network } from "@capacitor/network";
 import { Geolocation } from "@capacitor/geolocation";
 import { Browser } from "@capacitor/browser";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { abrirCuadroDialogo } from "./cuadro-dialogo.ts";
 import {
   alDocumentoListo,
   entregarEscaneo,
@@ -17,17 +18,6 @@ import {
   type ResultadoEscaneo,
   type ServiciosDispositivo,
 } from "./tipos.ts";
-
-/**
- * Button number for a two-button native question. The native dialog has a negative and a positive
- * button: the first label goes on the negative one, the last on the positive one. The plugin answers
- * only "positive or not", so a dismissal cannot be told apart from the negative button; both count as
- * the first button, which every caller treats as "no".
- */
-export function numeroBoton(positivo: boolean, etiquetas: string[]): number {
-  if (positivo) return etiquetas.length;
-  return etiquetas.length > 1 ? 1 : 0;
-}
 
 /** The answer of a scan closed without a code. */
 const cancelado = (): ResultadoEscaneo => ({ cancelled: true, format: "", text: "" });
@@ -49,29 +39,26 @@ export function crearDispositivoCapacitor(): ServiciosDispositivo {
       handler?.();
     },
 
+    // The dialog plug-in answers only "positive or not", so it cannot tell the first button from a dismissal;
+    // questions use the app's own dialog box, which answers 0 when it is closed without a button.
     async confirm(texto, handler, titulo, botones) {
-      const etiquetas = etiquetasBotones(botones, ["Cancelar", "Aceptar"]);
-      const { value } = await Dialog.confirm({
-        message: texto,
-        title: titulo,
-        cancelButtonTitle: etiquetas.length > 1 ? etiquetas[0] : undefined,
-        okButtonTitle: etiquetas[etiquetas.length - 1],
+      const { boton } = await abrirCuadroDialogo({
+        titulo,
+        texto,
+        botones: etiquetasBotones(botones, ["Cancelar", "Aceptar"]),
       });
-      const boton = numeroBoton(value, etiquetas);
       handler?.(boton);
       return boton;
     },
 
     async prompt(texto, handler, titulo, botones, valorInicial) {
-      const etiquetas = etiquetasBotones(botones, ["Cancelar", "Aceptar"]);
-      const r = await Dialog.prompt({
-        message: texto,
-        title: titulo,
-        cancelButtonTitle: etiquetas.length > 1 ? etiquetas[0] : undefined,
-        okButtonTitle: etiquetas[etiquetas.length - 1],
-        inputText: valorInicial,
+      const { boton, valor } = await abrirCuadroDialogo({
+        titulo,
+        texto,
+        botones: etiquetasBotones(botones, ["Cancelar", "Aceptar"]),
+        campo: valorInicial ?? "",
       });
-      const respuesta: RespuestaPrompt = { buttonIndex: numeroBoton(!r.cancelled, etiquetas), input1: r.value };
+      const respuesta: RespuestaPrompt = { buttonIndex: boton, input1: valor };
       handler?.(respuesta);
       return respuesta;
     },

@@ -2,7 +2,7 @@ import "./dispositivo.scss";
 
 /**
  * The browser's stand-in for the phone's native dialogs: a modal <dialog> box with a title, a text,
- * an optional text field and the buttons in the order given. Escape dismisses it (answer 0).
+ * an optional text field and the buttons in the order given. Escape or a tap outside dismisses it (answer 0).
  */
 export interface CuadroDialogo {
   titulo?: string;
@@ -68,6 +68,13 @@ export function abrirCuadroDialogo(cuadro: CuadroDialogo): Promise<RespuestaCuad
       b.textContent = etiqueta;
       b.addEventListener("click", () => cerrar(i + 1));
       pie.append(b);
+    });
+    // A tap on the shaded backdrop (outside the box) dismisses it, as on the phone.
+    dialog.addEventListener("click", (e) => {
+      if (e.target !== dialog) return;
+      const caja = dialog.getBoundingClientRect();
+      const fuera = e.clientX < caja.left || e.clientX > caja.right || e.clientY < caja.top || e.clientY > caja.bottom;
+      if (fuera) cerrar(0);
     });
     dialog.addEventListener("cancel", (e) => {
       e.preventDefault();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { codigoEscrito } from "./escaner-web.ts";
 import { entregarEscaneo, esDireccionWeb, etiquetasBotones, type ResultadoEscaneo } from "./tipos.ts";
-import { numeroBoton } from "./capacitor.ts";
 import { crearDispositivoNavegador } from "./browser.ts";
 import { crearDispositivoFalso } from "./fake.ts";
 import { device, setDevice } from "./index.ts";
@@ -64,16 +64,41 @@ describe("entregarEscaneo", () => {
   });
 });
 
-describe("native question buttons", () => {
-  const cases: Array<[boolean, string[], number]> = [
-    [true, ["Cancelar", "Aceptar"], 2],
-    [false, ["Cancelar", "Aceptar"], 1],
-    [true, ["Aceptar"], 1],
-    [false, ["Aceptar"], 0],
+describe("typed codes", () => {
+  const cases: Array<[string, ResultadoEscaneo]> = [
+    [" 8410000000010 ", { cancelled: false, format: "EAN_13", text: "8410000000010" }],
+    [
+      "20260101|20261231|x|2x1 en yogures|Llévate dos",
+      { cancelled: false, format: "QR_CODE", text: "20260101|20261231|x|2x1 en yogures|Llévate dos" },
+    ],
+    ["   ", { cancelled: true, format: "", text: "" }],
   ];
-  it.each(cases)("positive %s with %j → button %i", (positivo, etiquetas, n) =>
-    expect(numeroBoton(positivo, etiquetas)).toBe(n),
-  );
+  it.each(cases)("%j → %j", (texto, esperado) => expect(codigoEscrito(texto)).toEqual(esperado));
+});
+
+describe("questions inside the app runtime", () => {
+  afterEach(() => document.body.replaceChildren());
+  const cases: Array<[string, number]> = [
+    ["Escape", 0],
+    ["Rechazar", 1],
+    ["Aceptar", 2],
+  ];
+  it.each(cases)("%s answers %i", async (accion, esperado) => {
+    const { crearDispositivoCapacitor } = await import("./capacitor.ts");
+    const handler = vi.fn();
+    const respuesta = crearDispositivoCapacitor().confirm(
+      "¿Unirte a la lista?",
+      handler,
+      "Invitación",
+      "Rechazar,Aceptar",
+    );
+    await vi.waitFor(() => expect(document.querySelector(".cuadro-dispositivo")).not.toBeNull());
+    const cuadro = document.querySelector(".cuadro-dispositivo")!;
+    if (accion === "Escape") cuadro.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    else [...cuadro.querySelectorAll("button")].find((b) => b.textContent === accion)!.click();
+    await expect(respuesta).resolves.toBe(esperado);
+    expect(handler).toHaveBeenCalledWith(esperado);
+  });
 });
 
 describe("browser device dialogs", () => {
@@ -101,6 +126,14 @@ describe("browser device dialogs", () => {
       .dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     await expect(respuesta).resolves.toBe(0);
     expect(handler).toHaveBeenCalledWith(0);
+  });
+
+  it("hands 0 when the shade outside the box is tapped", async () => {
+    const respuesta = dispositivo.confirm("¿Salir?", undefined, "Salir", "Cancelar,Aceptar");
+    const cuadro = document.querySelector<HTMLDialogElement>(".cuadro-dispositivo")!;
+    cuadro.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 100, width: 300, height: 200 });
+    cuadro.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 5, clientY: 5 }));
+    await expect(respuesta).resolves.toBe(0);
   });
 
   it("answers a prompt with the button and the typed text", async () => {
@@ -141,7 +174,7 @@ describe("browser device dialogs", () => {
     Object.defineProperty(navigator, "geolocation", { value: undefined, configurable: true });
     const fallo = vi.fn();
     await expect(dispositivo.getPosition(undefined, fallo)).resolves.toBeUndefined();
-    expect(fallo).toHaveBeenCalledWith("No se ha podido obtener tu posición");
+    expect(fallo).toHaveBeenCalledWith("Este dispositivo no ofrece su posición");
     if (geo) Object.defineProperty(navigator, "geolocation", geo);
   });
 });

@@ -1,7 +1,10 @@
 import {
   esDireccionWeb,
+  TEXTO_SIN_CONEXION,
   TEXTO_SIN_ESCANER,
   TEXTO_SIN_POSICION,
+  TEXTO_SIN_SERVICIO_POSICION,
+  TITULO_SIN_CONEXION,
   type Posicion,
   type RespuestaPrompt,
   type ResultadoEscaneo,
@@ -19,7 +22,7 @@ export interface GuionDispositivo {
   confirm?: number[];
   prompt?: RespuestaPrompt[];
   online?: boolean;
-  /** A position, or `null` for a device without position service. */
+  /** A position; nothing for a refused or timed-out request; `null` for a device without position service. */
   posicion?: Posicion | null;
   permisoCamara?: boolean;
   escaneos?: Array<ResultadoEscaneo | string>;
@@ -60,7 +63,9 @@ export function crearDispositivoFalso(guion: GuionDispositivo = {}): Dispositivo
     },
     checkConnection(avisar) {
       anotar("checkConnection", avisar);
-      return guion.online ?? true;
+      const online = guion.online ?? true;
+      if (!online && avisar) anotar("alert", TEXTO_SIN_CONEXION, TITULO_SIN_CONEXION, undefined);
+      return online;
     },
     openBrowser(url) {
       anotar("openBrowser", url);
@@ -72,7 +77,7 @@ export function crearDispositivoFalso(guion: GuionDispositivo = {}): Dispositivo
       anotar("getPosition", opciones);
       const posicion = guion.posicion;
       if (!posicion) {
-        fallo?.(TEXTO_SIN_POSICION);
+        fallo?.(posicion === null ? TEXTO_SIN_SERVICIO_POSICION : TEXTO_SIN_POSICION);
         return undefined;
       }
       exito?.(posicion);

@@ -1,5 +1,6 @@
 import { crearDispositivoNavegador } from "./browser.ts";
 import type { ServiciosDispositivo } from "./tipos.ts";
+import type { GuionDispositivo } from "./fake.ts";
 
 export type { ServiciosDispositivo, Posicion, ResultadoEscaneo, RespuestaPrompt, OpcionesPosicion } from "./tipos.ts";
 
@@ -11,12 +12,24 @@ function enRuntimeNativo(): boolean {
   return cap?.isNativePlatform?.() === true;
 }
 
+/** Script of the scripted device, set by a browser test before the app bundle loads. */
+function guionDePrueba(): GuionDispositivo | undefined {
+  return (window as unknown as { __pvlGuionDispositivo?: GuionDispositivo }).__pvlGuionDispositivo;
+}
+
 // The app bundle running inside the phone's runtime uses the native plug-ins; the web bundle never
-// loads them (the branch is dropped from it at build time).
+// loads them (the branch is dropped from it at build time). Outside the runtime, a browser test may
+// install the scripted device; it is published as `__pvlDispositivo` so that the test reads its calls.
 let listo: Promise<void> = Promise.resolve();
 if (__APP_RUNTIME__ && enRuntimeNativo()) {
   listo = import("./capacitor.ts").then(({ crearDispositivoCapacitor }) => {
     actual = crearDispositivoCapacitor();
+  });
+} else if (__APP_RUNTIME__ && guionDePrueba()) {
+  listo = import("./fake.ts").then(({ crearDispositivoFalso }) => {
+    const falso = crearDispositivoFalso(guionDePrueba());
+    (window as unknown as { __pvlDispositivo?: unknown }).__pvlDispositivo = falso;
+    actual = falso;
   });
 }
 

@@ -73,6 +73,8 @@ export interface ServiciosDispositivo {
 export const TEXTO_SIN_CONEXION = "No hay conexión a Internet. Comprueba tu conexión y vuelve a intentarlo.";
 export const TITULO_SIN_CONEXION = "Sin conexión";
 export const TEXTO_SIN_POSICION = "No se ha podido obtener tu posición";
+/** The failure text of a device that offers no position service at all. */
+export const TEXTO_SIN_SERVICIO_POSICION = "Este dispositivo no ofrece su posición";
 export const TEXTO_SIN_CAMARA = "No se ha podido usar la cámara";
 export const TEXTO_SIN_ESCANER = "El lector de códigos no está disponible en este dispositivo";
 

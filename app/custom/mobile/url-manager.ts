@@ -1,63 +1,127 @@
-/** Parameters of a launcher route. */
-export interface ParamsMobile {
-  /** The whole fragment. */
-  url: string;
-  /** First word of the route. */
-  pagina: string;
+import "../../styles/index.scss";
+import "./lanzadera.scss";
+import { Cliente } from "../cliente.ts";
+import { cte } from "../cte.ts";
+import { CLASE_ANDROID_MENOR_4, esTactil } from "../navegacion/dispositivo.ts";
+import { vault } from "../vault/index.ts";
+import { ws } from "../ws/index.ts";
+import { publicar } from "../router/espacio.ts";
+import { vigilarEnlaces } from "./enlaces.ts";
+import { crearPantallaLanzadera } from "./pantallas.ts";
+import { selectorParte } from "./paneles.ts";
+import { leerRuta, type ParamsMobile } from "./ruta.ts";
+
+export type { ParamsMobile } from "./ruta.ts";
+
+/** Address of the web shop's start page inside this bundle. */
+export function direccionTienda(fragmento: string): string {
+  return `${import.meta.env.BASE_URL}index.html${fragmento}`;
 }
 
-function leerRuta(fragmento: string): ParamsMobile {
-  const url = fragmento.startsWith("#") ? fragmento : "#" + fragmento;
-  return { url, pagina: url.replace(/%23/gi, "#").split("#")[1] ?? "" };
-}
-
-/**
- * Router of the app's launcher. For now every route draws the launcher's welcome frame with the way into
- * the online shop; the launcher's own screens are added route by route.
- */
+/** Router of the app's launcher: one screen per route, each in its own panel of the page. */
 export const urlManager = {
   params: { url: "#", pagina: "" } as ParamsMobile,
   prevparams: undefined as ParamsMobile | undefined,
   inicializado: false,
 
-  /** Starts routing: follows every fragment change and routes the current one. */
-  inicializar(): void {
-    if (!urlManager.inicializado) {
-      window.addEventListener("hashchange", () => urlManager.onUrlChange(location.hash));
-      urlManager.inicializado = true;
+  /** Starts routing: marks an old Android, follows every fragment change and routes the current one. */
+  async inicializar(): Promise<void> {
+    if (esTactil(navigator.userAgent, cte.APP_RUNTIME) && cte.isOldAndroid) {
+      document.documentElement.classList.add(CLASE_ANDROID_MENOR_4);
     }
-    urlManager.onUrlChange(location.hash);
+    // The remembered logins (their passwords live in the vault) are read by the first screen.
+    await vault.cargar();
+    if (!urlManager.inicializado) {
+      urlManager.inicializado = true;
+      publicar({ urlManager });
+      vigilarEnlaces(() => (urlManager.params.jump = true));
+      window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
+    }
+    await urlManager.onUrlChange(location.hash);
   },
 
-  onUrlChange(fragmento: string): void {
+  async onUrlChange(fragmento: string): Promise<void> {
     urlManager.prevparams = urlManager.params;
     urlManager.params = leerRuta(fragmento);
-    pintarLanzadera();
+    await despachar(urlManager.params);
+    refrescarDisposicion();
+  },
+
+  /** Logout of the app: the session ends, the remembered app login stays, and the launcher is shown. */
+  async desconectar(): Promise<void> {
+    if (Cliente.getIAuthToken()) await ws.Acceso.logout();
+    Cliente.removeCliente();
+    Cliente.setRememberMe(undefined, undefined, undefined, true);
+    if (location.hash === "" || location.hash === "#") await urlManager.onUrlChange("#");
+    else location.hash = "#";
+  },
+
+  /** A postal-code visitor never sees the sub-launcher: straight into the shop after "Compra On-Line". */
+  async cargarSubLanzadera(): Promise<void> {
+    if (Cliente.isClienteCP()) {
+      location.replace(urlManager.prevparams?.jump ? direccionTienda("#home") : "#");
+      return;
+    }
+    await crearPantallaLanzadera("SubLanzadera");
   },
 };
 
-function pintarLanzadera(): void {
-  const destino = document.getElementById("lanzadera");
-  if (!destino) return;
-  const base = import.meta.env.BASE_URL;
-  const marco = document.createElement("section");
-  marco.className = "lanzadera-inicio";
-  marco.setAttribute("aria-labelledby", "lanzadera-titulo");
-  const logo = document.createElement("img");
-  logo.src = base + "img/parvela-logo.svg";
-  logo.alt = "Parvela";
-  logo.width = 220;
-  logo.height = 60;
-  const titulo = document.createElement("h1");
-  titulo.id = "lanzadera-titulo";
-  titulo.textContent = "Lanzadera de Parvela";
-  const texto = document.createElement("p");
-  texto.textContent =
-    "Desde aquí accedes a tu supermercado online: haz la compra y recíbela en casa a la hora que elijas.";
-  const tienda = document.createElement("a");
-  tienda.href = base + "index.html#home";
-  tienda.textContent = "Compra On-Line";
-  marco.append(logo, titulo, texto, tienda);
-  destino.replaceChildren(marco);
-  document.getElementById("cargando")?.setAttribute("hidden", "");
+async function despachar(p: ParamsMobile): Promise<void> {
+  switch (p.pagina) {
+    case "registro":
+      await crearPantallaLanzadera("Registro", { targetSelector: selectorParte("panel-registro", "contenido") });
+      return;
+    case "login":
+      await crearPantallaLanzadera("Login", { targetSelector: selectorParte("panel-login", "contenido") });
+      return;
+    case "desconectar":
+      await urlManager.desconectar();
+      return;
+    case "listas":
+      if (p.codlista) await crearPantallaLanzadera("DetalleLista", { codlista: p.codlista });
+      else await crearPantallaLanzadera("ListasListado");
+      return;
+    case "ficha":
+      if (p.codreferencia) await crearPantallaLanzadera("Ficha", { codreferencia: p.codreferencia });
+      return;
+    case "buscador": {
+      const { Buscador } = await import("../../page/mobile/buscador/buscador.ts");
+      await crearPantallaLanzadera("Buscador", { codlista: p.codlista, cadena: Buscador.cadena });
+      return;
+    }
+    case "sublanzadera":
+      await urlManager.cargarSubLanzadera();
+      return;
+    case "contacto":
+      await crearPantallaLanzadera("Contacto", { targetSelector: selectorParte("panel-contacto", "contenido") });
+      return;
+    case "recordar-clave":
+      await crearPantallaLanzadera("RecordarClave", { targetSelector: selectorParte("panel-login", "contenido") });
+      return;
+    case "ofertas":
+      await crearPantallaLanzadera("Ofertas");
+      return;
+    case "localizador":
+      await crearPantallaLanzadera(
+        "Localizador",
+        p.vista === "listado"
+          ? { pagina: "listado", cadena: p.cadena }
+          : {
+              pagina: p.vista || "mapa",
+              tienda: p.idtienda ? { id: p.idtienda } : undefined,
+              comollegar: p.comollegar,
+            },
+      );
+      return;
+    default:
+      await crearPantallaLanzadera("Lanzadera");
+  }
+}
+
+/** Some web views keep a stale layout after a panel switch: hide and show the body once. */
+function refrescarDisposicion(): void {
+  const body = document.body;
+  body.style.display = "none";
+  void body.offsetHeight;
+  body.style.display = "";
 }

@@ -64,7 +64,7 @@ const PANTALLAS = {
   MapaWeb: () => import("../../page/mapa-web/mapa-web.ts").then((m) => m.MapaWeb),
   // Lists
   MisListas: () => import("../../page/mis-listas/mis-listas.ts").then((m) => m.MisListas),
-  MisListasMobile: PROXIMAMENTE,
+  MisListasMobile: () => import("../../page/mis-listas-mobile/mis-listas-mobile.ts").then((m) => m.MisListasMobile),
 } satisfies Record<string, CargadorPantalla | typeof PROXIMAMENTE>;
 
 /** The class name of a screen in the table. */

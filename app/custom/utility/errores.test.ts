@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJSONerror, quitarRelleno } from "./errores.ts";
+import { parseJSONerror, primerMensajeError, quitarRelleno } from "./errores.ts";
 
 const respuesta = { messages: ["Cantidad (máx. 5) no válida", "Otro"] };
 const json = JSON.stringify(respuesta);
@@ -22,4 +22,19 @@ describe("parseJSONerror", () => {
   it.each(["<html>Error</html>", "", "cb(no json)"])("throws for a body that is not JSON: %j", (cuerpo) => {
     expect(() => parseJSONerror({ status: 500, responseText: cuerpo })).toThrow(SyntaxError);
   });
+});
+
+describe("primerMensajeError", () => {
+  const cases: Array<[string, string | undefined]> = [
+    ['{"messages":["La lista no existe.","Otro"]}', "La lista no existe."],
+    ['cb({"messages":["Con relleno"]})', "Con relleno"],
+    ['{"messages":[]}', undefined],
+    ['{"messages":["  "]}', undefined],
+    ["", undefined],
+    ["<html>Error</html>", undefined],
+  ];
+  it.each(cases)("%j → %j", (responseText, esperado) =>
+    expect(primerMensajeError({ status: 500, responseText })).toBe(esperado),
+  );
+  it("nothing for no failed request", () => expect(primerMensajeError(undefined)).toBeUndefined());
 });

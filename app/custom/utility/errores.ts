@@ -46,3 +46,14 @@ export function quitarRelleno(texto: string): string {
 export function parseJSONerror<T = { messages?: string[]; message?: string }>(fallo: PeticionFallida): T {
   return JSON.parse(quitarRelleno(fallo.responseText ?? "")) as T;
 }
+
+/** The first text of a refusal's `messages`, or nothing when the answer carries none or is not JSON. */
+export function primerMensajeError(fallo: PeticionFallida | undefined): string | undefined {
+  if (!fallo) return undefined;
+  try {
+    const primero = parseJSONerror<{ messages?: unknown[] } | null>(fallo)?.messages?.[0];
+    return typeof primero === "string" && primero.trim() ? primero : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -33,7 +33,7 @@ export class Contacto {
   render(): this {
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector);
     if (!destino) return this;
-    destino.innerHTML = render("contacto", { cliente: Cliente.getCliente(), enPopup: this.options.enPopup });
+    destino.innerHTML = render("contacto", { cliente: Cliente.getCliente(), enPopup: this.options.enPopup, cte });
     const form = destino.querySelector<HTMLFormElement>("#formcontacto")!;
     form.addEventListener("submit", (ev) => {
       ev.preventDefault();

@@ -66,6 +66,8 @@ export class Login {
   render(): this {
     const datos = {
       rememberMe: Cliente.getRememberMe(),
+      // After an app logout only the app's remembered login is left: the form falls back to it.
+      rememberMeApp: Cliente.getRememberMeApp(),
       cte,
       target: getTargetLogin(window.location.hash, cte.APP_RUNTIME),
       urlConsultaCP: settings.urlConsultaCP,
