@@ -245,3 +245,23 @@ test.describe("password recovery", () => {
     await expect(page.locator("#recordar-dni")).toHaveValue(DEMO.ana.dni);
   });
 });
+
+test("a slow registration is sent once however often Finalizar is pressed", async ({ page, shop }) => {
+  const c = clienteNuevo();
+  await abrirRegistro(page);
+  await rellenarPaso1(page, c);
+  await siguiente(page, 1);
+  await rellenarPaso2(page, c);
+  await siguiente(page, 2);
+  await rellenarPaso3(page, c);
+  await shop.fault({ ruta: "/pvl-ws/secured/cliente/datos", latencia: 1500 });
+  let envios = 0;
+  page.on("request", (r) => r.url().includes("/secured/cliente/datos") && envios++);
+  await page.click(".js-registro-finalizar");
+  await page
+    .locator(".js-registro-finalizar")
+    .click({ force: true, timeout: 1000 })
+    .catch(() => undefined);
+  await expect(page.locator("#modalNoTitulo")).toContainText("Próximamente recibirá un mensaje", { timeout: 10_000 });
+  expect(envios).toBe(1);
+});
