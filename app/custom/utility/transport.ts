@@ -172,7 +172,7 @@ function tratarFallo<T>(llamada: Llamada<T>, fallo: PeticionFallida): void {
 export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
   peticionEmpieza();
   if (llamada.bloqueante) bloquearPagina();
-  const sesion = llamada.token ? Cliente.getIAuthToken() : undefined;
+  const sesion = llamada.token ? tokenSesion() : undefined;
   let respuesta: Respuesta<T>;
   try {
     respuesta = await enviar(llamada);
@@ -186,7 +186,7 @@ export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
     }
     // A session-ending answer to a request of a session that has ended (or changed) since it was sent
     // concerns nobody: the page it would end has already moved on (a logout, a new login).
-    if (llamada.token && esEstadoFinSesion(respuesta.fallo.status) && Cliente.getIAuthToken() !== sesion) {
+    if (llamada.token && esEstadoFinSesion(respuesta.fallo.status) && tokenSesion() !== sesion) {
       return undefined;
     }
     tratarFallo(llamada, respuesta.fallo);
