@@ -1,3 +1,4 @@
+import { CLAVE_CLIENTE, CLAVE_REMEMBER_ME as REMEMBER_ME, CLAVE_REMEMBER_ME_APP as REMEMBER_ME_APP } from "./claves.ts";
 import { cte } from "./cte.ts";
 import type { CarritoCompra, Cesta, ClienteRecord, DetalleDescuento, LineaCesta, Producto } from "./ws/tipos.ts";
 import { getUrlRecursos } from "./utility/direcciones.ts";
@@ -10,10 +11,6 @@ import { ClienteWS } from "./ws/cliente.ts";
  * persistent store (its password in the credential vault), and the pending add-to-cart counter in memory.
  * Every read returns a new copy; a change is kept only when the copy is saved back.
  */
-
-const CLAVE_CLIENTE = "cliente";
-const REMEMBER_ME = "rememberMe";
-const REMEMBER_ME_APP = "rememberMeApp";
 
 /** Card fields of the purchase data: held in memory only, never written to a store. */
 const CAMPOS_TARJETA = [

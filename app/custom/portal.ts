@@ -6,7 +6,7 @@ import { Cliente } from "./cliente.ts";
 import { ws } from "./ws/index.ts";
 import { utility } from "./utility/index.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
-import { navegacion } from "./navegacion.ts";
+import { alRedimensionar, navegacion } from "./navegacion.ts";
 import { categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
@@ -24,9 +24,7 @@ export interface CallbacksPortal {
 /** Elements the responsive layout copies into the side drawer, and the header utilities. */
 const COPIAS_RESPONSIVE = ["#utilidades", "#menu-lateral-movil", ".menu-lateral-movil"];
 
-const ESPERA_RESIZE = 100;
-let alRedimensionar: (() => void) | undefined;
-let temporizadorResize: ReturnType<typeof setTimeout> | undefined;
+let soltarResize: (() => void) | undefined;
 /** Whether this page load has its configuration answer already. */
 let configuracionCargada = false;
 
@@ -36,12 +34,8 @@ function areaCategorias(): HTMLElement | null {
 }
 
 function vincularResize(): void {
-  if (alRedimensionar) window.removeEventListener("resize", alRedimensionar);
-  alRedimensionar = () => {
-    clearTimeout(temporizadorResize);
-    temporizadorResize = setTimeout(() => categorias.cargarSubCategorias(), ESPERA_RESIZE);
-  };
-  window.addEventListener("resize", alRedimensionar);
+  soltarResize?.();
+  soltarResize = alRedimensionar(() => categorias.cargarSubCategorias());
   window.dispatchEvent(new Event("resize"));
 }
 

@@ -1,4 +1,5 @@
 import { tinykeys } from "tinykeys";
+import { CLAVE_BUSCADOR, CLAVE_MENU, CLAVE_SELECCION } from "../../custom/claves.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { cte } from "../../custom/cte.ts";
 import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
@@ -24,9 +25,7 @@ export interface BarraNavOptions {
 
 const DEFAULTS: BarraNavOptions = { targetSelector: "#nav", onRenderFinish: () => {} };
 
-export const CLAVE_MENU = "menuBarraNav";
-export const CLAVE_SELECCION = "menuBarraNavSelectedTree";
-export const CLAVE_BUSCADOR = "buscador";
+export { CLAVE_BUSCADOR, CLAVE_MENU, CLAVE_SELECCION };
 
 const CHEVRON =
   '<svg class="chevron" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
