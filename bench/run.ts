@@ -3,6 +3,7 @@
 import { benchLogin, imprimirLogin } from "./login.ts";
 import { benchServidor, imprimir } from "./servidor.ts";
 import { benchServidorCarga, imprimirCarga } from "./servidor-carga.ts";
+import { benchTarjetas, imprimirTarjetas } from "./tarjetas.ts";
 
 const elegidos = process.argv.slice(2);
 const quiere = (nombre: string) => elegidos.length === 0 || elegidos.includes(nombre);
@@ -10,3 +11,4 @@ const quiere = (nombre: string) => elegidos.length === 0 || elegidos.includes(no
 if (quiere("login")) imprimirLogin(await benchLogin());
 if (quiere("servidor")) imprimir(await benchServidor());
 if (quiere("carga")) imprimirCarga(await benchServidorCarga());
+if (quiere("tarjetas")) imprimirTarjetas(await benchTarjetas());

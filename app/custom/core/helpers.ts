@@ -17,11 +17,14 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
-import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { sanear, sanearConSaltos, textoPlano } from "./sanitize.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
 
 /** The shop's own picture for products that have none (relative to the start pages). */
 export const IMAGEN_PRODUCTO_DEFECTO = "img/producto-sin-imagen.svg";
+
+/** The shop's own picture for recipes that have none. */
+export const IMAGEN_RECETA_DEFECTO = "img/receta-sin-imagen.svg";
 
 /** The full address of a product image, or the shop's default picture when there is none. */
 export function imagenProducto(urlimagen: unknown): string {
@@ -126,6 +129,7 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
   );
 
   H.registerHelper("imagenProducto", valor(imagenProducto));
+  H.registerHelper("textoPlano", valor(textoPlano));
   H.registerHelper("formatEuros", valor(formatEuros));
   H.registerHelper("multiply", valor(multiply));
   H.registerHelper("minus", valor(minus));

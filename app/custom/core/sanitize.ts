@@ -18,7 +18,8 @@ DOMPurify.addHook("afterSanitizeAttributes", (nodo) => {
 /** Cleans server markup for insertion into the page. Nothing gives "". */
 export function sanear(html: unknown): string {
   if (html === null || html === undefined) return "";
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"] });
+  // style elements are dropped: a server text must not restyle (or hide) the rest of the page
+  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"], FORBID_TAGS: ["style"] });
 }
 
 /** Cleans server markup and puts a `<br>` before every line break of its texts (CR LF, LF CR, CR or LF). */
@@ -41,4 +42,23 @@ export function sanearConSaltos(html: unknown): string {
     texto.replaceWith(...piezas);
   }
   return caja.innerHTML;
+}
+
+const ENTIDADES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
+
+/**
+ * The plain text of server markup for short labels (a promotion badge): tags dropped and the common
+ * character references read. Done on the text alone, without parsing it as markup, so nothing of it can
+ * run, load or trip the page's security policy. Nothing gives "".
+ */
+export function textoPlano(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  const texto = String(html);
+  if (!/[<&]/.test(texto)) return texto;
+  return texto.replace(/<[^>]*>?/g, "").replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entidad, nombre: string) => {
+    if (nombre[0] !== "#") return ENTIDADES[nombre.toLowerCase()] ?? entidad;
+    const codigo =
+      nombre[1] === "x" || nombre[1] === "X" ? parseInt(nombre.slice(2), 16) : parseInt(nombre.slice(1), 10);
+    return codigo > 0 && codigo <= 0x10ffff ? String.fromCodePoint(codigo) : entidad;
+  });
 }
