@@ -1,7 +1,13 @@
 import type { RouteModule } from "../app.ts";
 import { crearAuth, hashClave, nuevoCodigo, verificarClave } from "../auth.ts";
 import { answer, campo, campoOpcional, refuse } from "../protocol.ts";
-import { clientePorUsuario, clienteRecord, visitanteRecord, type ClienteFila } from "../shop/clientes.ts";
+import {
+  activacionCaducada,
+  clientePorUsuario,
+  clienteRecord,
+  visitanteRecord,
+  type ClienteFila,
+} from "../shop/clientes.ts";
 import { codigoPostalDeRuta, params, segmento } from "../shop/entrada.ts";
 import { tiendaDeCP } from "../shop/franjas.ts";
 
@@ -15,7 +21,9 @@ const routes: RouteModule = (app, ctx) => {
   const { db, now } = ctx;
   const auth = crearAuth(ctx);
   const activate = db.prepare("UPDATE clientes SET activo = 1, codigo_activacion = NULL WHERE id_cliente = ?");
-  const byActivation = db.prepare("SELECT id_cliente, usuario FROM clientes WHERE codigo_activacion = ?");
+  const byActivation = db.prepare(
+    "SELECT id_cliente, usuario, activo, creado FROM clientes WHERE codigo_activacion = ?",
+  );
   const setTemporary = db.prepare(
     "UPDATE clientes SET clave_temporal = ?, clave_temporal_caduca = ? WHERE id_cliente = ?",
   );
@@ -111,7 +119,14 @@ const routes: RouteModule = (app, ctx) => {
 
   app.get("/acceso/activar/:codigo", async (request, reply) => {
     const codigo = segmento(params(request).codigo, "código de activación", 100);
-    const c = byActivation.get(codigo) as { id_cliente: number; usuario: string } | undefined;
+    const c = byActivation.get(codigo) as
+      { id_cliente: number; usuario: string; activo: number; creado: number } | undefined;
+    if (c && activacionCaducada(c, now())) {
+      return answer(request, reply, {
+        code: 0,
+        message: "El enlace de activación ha caducado. Regístrate de nuevo para recibir uno nuevo.",
+      });
+    }
     if (!c) {
       return answer(request, reply, {
         code: 0,

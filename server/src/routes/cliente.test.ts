@@ -47,6 +47,26 @@ function formulario(c: Record<string, unknown>, cambios: Record<string, string> 
 }
 
 describe("customer data", () => {
+  it("refuses an e-mail another customer uses and keeps the record", async () => {
+    const shop = await banco();
+    const { ana } = await dos(shop);
+    const record = (await shop.get("cliente", ana)).json();
+    const res = await shop.post(
+      "cliente/datos/update",
+      formulario(record, { email: "Luis.Menendez@example.com" }),
+      ana,
+    );
+    expect(res.status).toBe(400);
+    expect(res.json().messages).toContain("Ese correo electrónico ya lo usa otro cliente.");
+    expect((await shop.get("cliente", ana)).json().email).toBe(record.email);
+    const propio = await shop.post(
+      "cliente/datos/update",
+      formulario(record, { email: record.email.toUpperCase() }),
+      ana,
+    );
+    expect(propio.status).toBe(200);
+  });
+
   it("answers the record with the commercial consent and never the password", async () => {
     const shop = await banco();
     const { ana } = await dos(shop);

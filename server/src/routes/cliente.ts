@@ -2,7 +2,13 @@ import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, hashClave, nuevoCodigo } from "../auth.ts";
 import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
-import { clientePorId, clientePorUsuario, clienteRecord } from "../shop/clientes.ts";
+import {
+  activacionCaducada,
+  clientePorId,
+  clientePorUsuario,
+  clienteRecord,
+  emailDeOtroCliente,
+} from "../shop/clientes.ts";
 import { params, segmento } from "../shop/entrada.ts";
 import { local, tiendaDeCP } from "../shop/franjas.ts";
 import { guardarTarjeta, tarjetaRecord, type TarjetaFila } from "../shop/tarjetas.ts";
@@ -171,7 +177,13 @@ const routes: RouteModule = (app, ctx) => {
   app.post("/secured/cliente/datos", async (request, reply) => {
     const datos = leerDatosCliente(request.body, "alta", ahora());
     const dni = String(datos.columnas.dni);
-    if (clientePorUsuario(db, dni)) refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
+    // An account never activated in time gives way to the new registration of the same identity number.
+    const previo = clientePorUsuario(db, dni);
+    if (previo && !activacionCaducada(previo, now()))
+      refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
+    if (emailDeOtroCliente(db, String(datos.columnas.email), now(), previo?.id_cliente)) {
+      refuse(400, "Ya existe un cliente registrado con ese correo electrónico.");
+    }
     const codigo = nuevoCodigo();
     const columnas = {
       ...datos.columnas,
@@ -182,9 +194,12 @@ const routes: RouteModule = (app, ctx) => {
       creado: now(),
     };
     const names = Object.keys(columnas);
-    db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
-      columnas,
-    );
+    db.transaction(() => {
+      if (previo) db.prepare("DELETE FROM clientes WHERE id_cliente = ?").run(previo.id_cliente);
+      db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
+        columnas,
+      );
+    })();
     const destino = ctx.correo.enviar({
       para: String(datos.columnas.email),
       asunto: "Activa tu cuenta de Parvela",
@@ -201,6 +216,9 @@ const routes: RouteModule = (app, ctx) => {
     const actual = clientePorId(db, s.id_cliente)!;
     const datos = leerDatosCliente(request.body, "modificacion", ahora());
     if (String(datos.columnas.dni) !== actual.dni.toUpperCase()) refuse(400, "El NIF/NIE/CIF no se puede cambiar.");
+    if (emailDeOtroCliente(db, String(datos.columnas.email), now(), s.id_cliente)) {
+      refuse(400, "Ese correo electrónico ya lo usa otro cliente.");
+    }
     const columnas: Record<string, string | number | null> = { ...datos.columnas };
     delete columnas.dni;
     delete columnas.usuario;
