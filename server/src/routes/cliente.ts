@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, hashClave, nuevoCodigo } from "../auth.ts";
+import { porDireccion } from "../limites.ts";
 import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
 import {
   activacionCaducada,
@@ -28,6 +29,9 @@ import {
  * "keep the password". Setting PVL_CLAVE_SIN_CAMBIO.
  */
 export const CLAVE_SIN_CAMBIO = process.env.PVL_CLAVE_SIN_CAMBIO ?? "Parvel00";
+
+export const CLAVE_SOLO_CLIENTE =
+  "La contraseña solo la puede cambiar el propio cliente desde su sesión. Deja los campos de contraseña como estaban para guardar el resto de los datos.";
 
 // Form field → table column of the two address blocks (the form writes some names with capitals).
 const CAMPOS_DIRECCION: Array<[string, string, number]> = [
@@ -174,40 +178,44 @@ const routes: RouteModule = (app, ctx) => {
   });
 
   // Registration: an inactive customer whose activation link goes out by mail.
-  app.post("/secured/cliente/datos", async (request, reply) => {
-    const datos = leerDatosCliente(request.body, "alta", ahora());
-    const dni = String(datos.columnas.dni);
-    // An account never activated in time gives way to the new registration of the same identity number.
-    const previo = clientePorUsuario(db, dni);
-    if (previo && !activacionCaducada(previo, now()))
-      refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
-    if (emailDeOtroCliente(db, String(datos.columnas.email), now(), previo?.id_cliente)) {
-      refuse(400, "Ya existe un cliente registrado con ese correo electrónico.");
-    }
-    const codigo = nuevoCodigo();
-    const columnas = {
-      ...datos.columnas,
-      clave: hashClave(datos.clave as string),
-      activo: 0,
-      codigo_activacion: codigo,
-      faceptacomercial: datos.recibirinformacion ? now() : null,
-      creado: now(),
-    };
-    const names = Object.keys(columnas);
-    db.transaction(() => {
-      if (previo) db.prepare("DELETE FROM clientes WHERE id_cliente = ?").run(previo.id_cliente);
-      db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
-        columnas,
-      );
-    })();
-    const destino = ctx.correo.enviar({
-      para: String(datos.columnas.email),
-      asunto: "Activa tu cuenta de Parvela",
-      texto: `Para activar tu cuenta abre este enlace: /pvl-web/#activar#${codigo}`,
-    });
-    request.log.info(`Correo de activación para ${dni}: ${destino}`);
-    return answer(request, reply, {});
-  });
+  app.post(
+    "/secured/cliente/datos",
+    { config: porDireccion(ctx.limites.accesoPorMinuto, 60_000) },
+    async (request, reply) => {
+      const datos = leerDatosCliente(request.body, "alta", ahora());
+      const dni = String(datos.columnas.dni);
+      // An account never activated in time gives way to the new registration of the same identity number.
+      const previo = clientePorUsuario(db, dni);
+      if (previo && !activacionCaducada(previo, now()))
+        refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
+      if (emailDeOtroCliente(db, String(datos.columnas.email), now(), previo?.id_cliente)) {
+        refuse(400, "Ya existe un cliente registrado con ese correo electrónico.");
+      }
+      const codigo = nuevoCodigo();
+      const columnas = {
+        ...datos.columnas,
+        clave: await hashClave(datos.clave as string),
+        activo: 0,
+        codigo_activacion: codigo,
+        faceptacomercial: datos.recibirinformacion ? now() : null,
+        creado: now(),
+      };
+      const names = Object.keys(columnas);
+      db.transaction(() => {
+        if (previo) db.prepare("DELETE FROM clientes WHERE id_cliente = ?").run(previo.id_cliente);
+        db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
+          columnas,
+        );
+      })();
+      const destino = ctx.correo.enviar({
+        para: String(datos.columnas.email),
+        asunto: "Activa tu cuenta de Parvela",
+        texto: `Para activar tu cuenta abre este enlace: /pvl-web/#activar#${codigo}`,
+      });
+      request.log.info(`Correo de activación para ${dni}: ${destino}`);
+      return answer(request, reply, {});
+    },
+  );
 
   app.post("/cliente/datos/update", async (request, reply) => {
     const s = auth.cliente(request);
@@ -223,7 +231,9 @@ const routes: RouteModule = (app, ctx) => {
     delete columnas.dni;
     delete columnas.usuario;
     columnas.faceptacomercial = datos.recibirinformacion ? (actual.faceptacomercial ?? now()) : null;
-    if (datos.clave !== null) columnas.clave = hashClave(datos.clave);
+    // The password belongs to the customer alone: a customer-service session may change the other data.
+    if (datos.clave !== null && s.id_agente !== null) refuse(403, CLAVE_SOLO_CLIENTE);
+    if (datos.clave !== null) columnas.clave = await hashClave(datos.clave);
     const sets = Object.keys(columnas).map((n) => `${n} = @${n}`);
     db.transaction(() => {
       db.prepare(`UPDATE clientes SET ${sets.join(", ")} WHERE id_cliente = @id`).run({
@@ -231,6 +241,8 @@ const routes: RouteModule = (app, ctx) => {
         id: s.id_cliente,
       });
       if (datos.tarjeta) guardarTarjeta(db, s.id_cliente, null, datos.tarjeta.numero, datos.tarjeta.caducidad, now());
+      // A new password ends every other session: a token somebody else holds stops working now.
+      if (datos.clave !== null) auth.cerrarDelCliente(s.id_cliente, s.token);
     })();
     return answer(request, reply, clienteRecord(db, clientePorId(db, s.id_cliente)!, s.token));
   });
