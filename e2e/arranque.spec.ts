@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "./fixtures/shop.ts";
+import { DEMO, entrarConDni, esperarTienda } from "./fixtures/sesion.ts";
 
 // Start-up of the web shop and the app: storage probe, program loading, error trap, leave-page warning,
 // cookies notice and maintenance mode, against the built bundles.
@@ -246,6 +247,17 @@ test.describe("cookies notice", () => {
     );
     await expect(aviso.locator("strong")).toHaveText("Parvela utiliza cookies");
     await expect(aviso.getByRole("link", { name: "Política de Cookies" })).toHaveAttribute("href", "cookies.html");
+
+    // The login dialog and its backdrop lie over the notice: the notice never takes the dialog's clicks.
+    const aceptar = aviso.getByRole("button", { name: "Aceptar" });
+    const caja = (await aceptar.boundingBox())!;
+    const encima = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("#avisoCookies") !== null,
+      [caja.x + caja.width / 2, caja.y + caja.height / 2],
+    );
+    expect(encima).toBe(false);
+    await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave);
+    await esperarTienda(page);
 
     await aviso.getByRole("button", { name: "Cancelar" }).click();
     await expect(aviso).toBeHidden();

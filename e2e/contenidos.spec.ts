@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures/shop.ts";
 import { abrirConSesion } from "./fixtures/sesion-directa.ts";
-import { abrirLogin, aceptarCookies, entrarConCP, esperarTienda, DEMO } from "./fixtures/sesion.ts";
+import { abrirLogin, aceptarCookies, entrarConCP, entrarConDni, esperarTienda, DEMO } from "./fixtures/sesion.ts";
 
 const prompt = (page: Page) => page.locator(".pvl-prompt");
 const tituloPagina = (page: Page) => page.locator("#pactivo .pactivo__titulo");
@@ -114,6 +114,9 @@ test.describe("contents", () => {
 test.describe("stand-alone legal pages", () => {
   test("the cookies notice leads to the cookie policy, whose Volver goes back to the shop", async ({ page }) => {
     await page.goto("/pvl-web/#home");
+    // The notice lies under the login dialog: it is answered once the shop is open.
+    await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave);
+    await esperarTienda(page);
     await page.locator("#avisoCookies").getByRole("link", { name: "Política de Cookies" }).click();
     await expect(page).toHaveURL(/\/pvl-web\/cookies\.html$/);
     await expect(page.locator("#legal-titulo")).toHaveText("Política de cookies");

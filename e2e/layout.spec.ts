@@ -54,7 +54,6 @@ test.describe("responsive layout on the home page", () => {
       ["the cart button's label", "#btn-mi-carrito .btn-mi-carrito__texto", 1025, 1024],
       ["the header's slogan", ".cabecera__lema", 981, 980],
       ["the search button", "#btn-buscar", 801, 800],
-      ["the brand", ".cabecera__marca", 751, 750],
       ["the footer", "#pie .pie", 481, 480],
     ];
     test("each rule switches at its threshold", async ({ page, shop }) => {
@@ -81,6 +80,11 @@ test.describe("responsive layout on the home page", () => {
     await abrirConSesion(page, shop.url);
     await expect(page.locator("#principal")).toBeHidden();
     await expect(page.locator("#nav + #categorias .categorias__item").first()).toBeVisible();
+    // The header keeps the logo on phones; only the slogan is hidden.
+    const logo = await page.locator("#cabecera .cabecera__logo img").boundingBox();
+    expect(logo?.width).toBeGreaterThan(100);
+    expect(logo?.height).toBeGreaterThan(30);
+    await expect(page.locator("#cabecera .cabecera__lema")).toBeHidden();
     await page.screenshot({ path: test.info().outputPath("inicio-telefono.png"), fullPage: true });
 
     await icono(page).click();

@@ -1,6 +1,8 @@
+import { CLAVE_CLIENTE, CLAVE_REMEMBER_ME as REMEMBER_ME, CLAVE_REMEMBER_ME_APP as REMEMBER_ME_APP } from "./claves.ts";
 import { cte } from "./cte.ts";
 import type { CarritoCompra, Cesta, ClienteRecord, DetalleDescuento, LineaCesta, Producto } from "./ws/tipos.ts";
 import { getUrlRecursos } from "./utility/direcciones.ts";
+import { usarProveedorSesion } from "./utility/sesion.ts";
 import { vault } from "./vault/index.ts";
 import { ClienteWS } from "./ws/cliente.ts";
 
@@ -9,10 +11,6 @@ import { ClienteWS } from "./ws/cliente.ts";
  * persistent store (its password in the credential vault), and the pending add-to-cart counter in memory.
  * Every read returns a new copy; a change is kept only when the copy is saved back.
  */
-
-const CLAVE_CLIENTE = "cliente";
-const REMEMBER_ME = "rememberMe";
-const REMEMBER_ME_APP = "rememberMeApp";
 
 /** Card fields of the purchase data: held in memory only, never written to a store. */
 const CAMPOS_TARJETA = [
@@ -454,3 +452,7 @@ export const Cliente = {
 };
 
 export type ClienteStore = typeof Cliente;
+
+// Every service call reads the token of the stored customer record at call time; a failure that ends the
+// session clears the store.
+usarProveedorSesion({ token: () => Cliente.getIAuthToken(), borrar: () => Cliente.borrarSesion() });

@@ -19,7 +19,10 @@ function desdeEntorno(nombre: string, porDefecto: string): string {
   return valor ? valor : porDefecto;
 }
 
-/** Mobile mode: the app runtime, or a user agent naming a phone or tablet platform (case ignored). */
+/**
+ * Mobile mode, the one touch test of the client: the app runtime, or a user agent naming a phone or tablet
+ * platform (case ignored). Touch devices keep plain titles instead of tooltips and open menus by tap.
+ */
 export function esModoMobile(userAgent: string, appRuntime: boolean): boolean {
   return appRuntime || /Android|webOS|iPhone|iPad|iPod|BlackBerry/i.test(userAgent);
 }

@@ -4,11 +4,11 @@
  * drawer that slides in from the left; submenus open by pressing. Wider windows take the desktop style
  * with hover menus. Also the device tests the rest of the shop asks.
  */
-import { cte } from "./cte.ts";
+import { cte, esModoMobile } from "./cte.ts";
 import { scrollAndroidOld } from "./core/widgets/pagina.ts";
 import { isInicioId } from "./router/inicio-id.ts";
 import { alRedimensionar } from "./navegacion/debounce.ts";
-import { CLASE_ANDROID_MENOR_4, esEstiloMovil, esTactil, utilidadesEnMenu } from "./navegacion/dispositivo.ts";
+import { CLASE_ANDROID_MENOR_4, esEstiloMovil, utilidadesEnMenu } from "./navegacion/dispositivo.ts";
 import {
   cablearClick,
   cablearHover,
@@ -135,7 +135,7 @@ export const navegacion = {
 
   /** The app, or a phone or tablet browser. */
   isTactil(): boolean {
-    return esTactil(navigator.userAgent, cte.APP_RUNTIME);
+    return esModoMobile(navigator.userAgent, cte.APP_RUNTIME);
   },
 
   /** A touch screen in the desktop style (a tablet or a wide touch screen). */

@@ -50,6 +50,7 @@ vi.mock("./ws/index.ts", () => {
 });
 
 const { page } = await import("./page.ts");
+await import("./rutas.ts");
 const { registrarPantalla } = await import("./router/pantallas.ts");
 type NombrePantalla = import("./router/pantallas.ts").NombrePantalla;
 const { Cliente } = await import("./cliente.ts");

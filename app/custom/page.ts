@@ -11,8 +11,8 @@ import { utility } from "./utility/index.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
 import { lanzarSinCapturar } from "./utility/sin-capturar.ts";
 import { mostrarAvisoCookies } from "./arranque/cookies.ts";
-import { cargadores, cargadorDe, type ListaProductosPagina } from "./rutas.ts";
-import { navegacion } from "./router/externos.ts";
+import type { cargadores as TablaCargadores, cargadorDe as ElegirCargador, ListaProductosPagina } from "./rutas.ts";
+import { navegacion } from "./navegacion.ts";
 import { categoriaYCodigo, construirParams, leerFragmento } from "./router/fragmento.ts";
 import { guardaPendiente } from "./router/guardas.ts";
 import { cargarInicio, cargarInterior } from "./router/marco.ts";
@@ -77,7 +77,20 @@ function aplicarGuardas(): boolean {
   }
 }
 
-export const page = {
+type Cargadores = typeof TablaCargadores;
+
+/** The route table (rutas.ts), which registers itself: it imports the router, never the other way. */
+let rutas: { cargadores: Cargadores; cargadorDe: typeof ElegirCargador } | undefined;
+
+/**
+ * A click on a link of the category bar asks the next product-list route to rebuild its list: the flag
+ * goes into the current route's parameters, which become the previous ones when the fragment changes.
+ */
+function alClicCategoria(e: MouseEvent): void {
+  if ((e.target as Element | null)?.closest?.("#categorias a")) paginaBase.params.cargarlistaproductos = true;
+}
+
+const paginaBase = {
   /** Parameters of the current route. */
   params: {} as Params,
   /** Parameters of the previous route, with the flags set by clicks while it was shown. */
@@ -93,6 +106,8 @@ export const page = {
 
   /** Installs the fragment-change handler (replacing an earlier one) and routes the current fragment. */
   inicializar(): void {
+    document.removeEventListener("click", alClicCategoria, true);
+    document.addEventListener("click", alClicCategoria, true);
     if (alCambiarFragmento) window.removeEventListener("hashchange", alCambiarFragmento);
     alCambiarFragmento = () => page.onUrlChange(location.hash);
     window.addEventListener("hashchange", alCambiarFragmento);
@@ -135,7 +150,8 @@ export const page = {
     if (aplicarGuardas()) return;
 
     // The route's loader.
-    void cargadores[cargadorDe(page.params.pagina, logged)]();
+    if (!rutas) throw new Error("La tabla de rutas no está cargada");
+    void rutas.cargadores[rutas.cargadorDe(page.params.pagina, logged)]();
   },
 
   /** Moves the parameters to `prevparams` and empties them. */
@@ -158,8 +174,15 @@ export const page = {
     cargarInicio();
     await crearPantalla("Login", mensaje === undefined ? {} : { mensaje });
   },
-
-  ...cargadores,
 };
+
+/** The router, with the route loaders of the table once it has registered (`page.cargarBuscador()`, …). */
+export const page = paginaBase as typeof paginaBase & Cargadores;
+
+/** Takes the route table; its loaders become methods of the router too. */
+export function usarRutas(cargadores: Cargadores, cargadorDe: typeof ElegirCargador): void {
+  rutas = { cargadores, cargadorDe };
+  Object.assign(page, cargadores);
+}
 
 registrarBuses({ page: () => page.listenerManager });

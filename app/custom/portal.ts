@@ -6,14 +6,15 @@ import { Cliente } from "./cliente.ts";
 import { ws } from "./ws/index.ts";
 import { utility } from "./utility/index.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
-import { page } from "./page.ts";
-import { cargarSubCategorias, navegacion } from "./router/externos.ts";
+import { alRedimensionar, navegacion } from "./navegacion.ts";
+import { categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { mismoCodigo } from "./router/valores.ts";
-import { publicar } from "./router/espacio.ts";
-import { home } from "./home.ts";
+import { registrarPlantillas, render } from "./core/templates.ts";
 import "../styles/index.scss";
+
+registrarPlantillas(import.meta.glob("./categorias/barra-categorias.lazy.hbs", { eager: true, import: "default" }));
 import type { Configuracion, CostesEnvio, Familia, MenuEntry, Seccion } from "./ws/tipos.ts";
 
 export interface CallbacksPortal {
@@ -23,9 +24,7 @@ export interface CallbacksPortal {
 /** Elements the responsive layout copies into the side drawer, and the header utilities. */
 const COPIAS_RESPONSIVE = ["#utilidades", "#menu-lateral-movil", ".menu-lateral-movil"];
 
-const ESPERA_RESIZE = 100;
-let alRedimensionar: (() => void) | undefined;
-let temporizadorResize: ReturnType<typeof setTimeout> | undefined;
+let soltarResize: (() => void) | undefined;
 /** Whether this page load has its configuration answer already. */
 let configuracionCargada = false;
 
@@ -34,45 +33,9 @@ function areaCategorias(): HTMLElement | null {
   return document.getElementById("categorias");
 }
 
-const FLECHA =
-  '<svg class="categorias__flecha" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
-  '<path d="m9 5 7 7-7 7-1.4-1.4 5.6-5.6-5.6-5.6z" fill="currentColor"/></svg>';
-
-/** One entry of the category bar, built from server data as text and attributes only. */
-function entradaSeccion(seccion: Seccion): HTMLLIElement {
-  const li = document.createElement("li");
-  li.className = "categorias__item";
-  li.dataset.codseccion = String(seccion.codseccion);
-  const etiqueta = document.createElement("div");
-  etiqueta.className = "categorias__etiqueta";
-  const enlace = document.createElement("a");
-  enlace.className = "categorias__enlace";
-  enlace.href = `#lista-productos#${seccion.codseccion}`;
-  if (seccion.urlimagen) {
-    const img = document.createElement("img");
-    img.className = "categorias__imagen";
-    img.src = utility.getUrlRecursos() + seccion.urlimagen;
-    img.alt = seccion.nombre ?? "";
-    img.loading = "lazy";
-    enlace.append(img);
-  }
-  const nombre = document.createElement("span");
-  nombre.className = "categorias__nombre";
-  nombre.textContent = seccion.nombre ?? "";
-  enlace.append(nombre);
-  etiqueta.append(enlace);
-  etiqueta.insertAdjacentHTML("beforeend", FLECHA);
-  li.append(etiqueta);
-  return li;
-}
-
 function vincularResize(): void {
-  if (alRedimensionar) window.removeEventListener("resize", alRedimensionar);
-  alRedimensionar = () => {
-    clearTimeout(temporizadorResize);
-    temporizadorResize = setTimeout(cargarSubCategorias, ESPERA_RESIZE);
-  };
-  window.addEventListener("resize", alRedimensionar);
+  soltarResize?.();
+  soltarResize = alRedimensionar(() => categorias.cargarSubCategorias());
   window.dispatchEvent(new Event("resize"));
 }
 
@@ -163,14 +126,12 @@ export const portal = {
     area?.replaceChildren(lista);
     void ws.Secciones.getSeccionesFamiliasSubfamilias((secciones) => {
       portal.jsonSecciones = Array.isArray(secciones) ? secciones : [];
-      lista.append(...portal.jsonSecciones.map(entradaSeccion));
+      lista.innerHTML = render("barra-categorias", {
+        secciones: portal.jsonSecciones,
+        urlrecursos: utility.getUrlRecursos(),
+      });
       vincularResize();
       callbacks.onFinishCargarCategorias?.();
-      area?.querySelectorAll("a").forEach((a) =>
-        a.addEventListener("click", () => {
-          page.params.cargarlistaproductos = true;
-        }),
-      );
     });
   },
 
@@ -186,4 +147,3 @@ export const portal = {
 };
 
 registrarBuses({ shell: () => portal.listenerManager });
-publicar({ portal, page, home });

@@ -7,9 +7,9 @@ import { cte } from "./cte.ts";
 import { ws } from "./ws/index.ts";
 import { utility } from "./utility/index.ts";
 import { home } from "./home.ts";
-import { page } from "./page.ts";
+import { page, usarRutas } from "./page.ts";
 import { portal } from "./portal.ts";
-import { navegacion } from "./router/externos.ts";
+import { navegacion } from "./navegacion.ts";
 import { areaContenido, bloqueCentro, seccionPrincipal, setTitulo } from "./router/marco.ts";
 import {
   nombreRaizSeleccionada,
@@ -309,3 +309,5 @@ export function cargadorDe(pagina: string | undefined, logged = true): keyof typ
 }
 
 export { CLAVE_SELECCION, categoriaYCodigo };
+
+usarRutas(cargadores, cargadorDe);

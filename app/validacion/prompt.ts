@@ -33,8 +33,13 @@ const ajustes: Ajustes = {
 const FADE_CLICK = 150;
 /** Gap in pixels between an element and a bubble drawn below or beside it. */
 const SEPARACION = 4;
+/** Least gap in pixels between a bubble and the window's side edges. */
+const MARGEN_VENTANA = 4;
 
 export const CLASE_PROMPT = "pvl-prompt";
+/** Attribute on an element while its bubble is shown, and the event the element gets when it appears. */
+export const ATRIBUTO_BURBUJA = "data-con-burbuja";
+export const EVENTO_BURBUJA = "pvl:burbuja";
 
 interface Estado {
   burbuja: HTMLElement;
@@ -146,8 +151,45 @@ function colocar(el: Element, burbuja: HTMLElement, promptPosition: string): voi
       top = arriba;
       break;
   }
-  burbuja.style.left = `${Math.round(left + x)}px`;
-  burbuja.style.top = `${Math.round(top + y)}px`;
+  left += x;
+  top += y;
+  // Above the field, the bubble keeps clear of the field's own label: beside its text at the right end of
+  // the field when there is room, else above the label.
+  if (posicion === "topLeft" || posicion === "topRight") {
+    for (const texto of textosEtiqueta(el)) {
+      const t = { left: texto.left + origenX, right: texto.right + origenX, top: texto.top + origenY };
+      const b = texto.bottom + origenY;
+      const solapa = (l: number) => top < b && top + alto > t.top && l < t.right && l + ancho > t.left;
+      if (!solapa(left)) continue;
+      const derecha = izquierda + rect.width - ancho;
+      if (!solapa(derecha) && derecha >= t.right + SEPARACION) left = derecha;
+      else top = t.top - alto - SEPARACION;
+    }
+  }
+  // …and inside the window across.
+  const minimo = origenX + MARGEN_VENTANA;
+  const anchoVentana = document.documentElement.clientWidth || window.innerWidth;
+  const maximo = origenX + anchoVentana - ancho - MARGEN_VENTANA;
+  left = Math.max(minimo, Math.min(left, maximo));
+  burbuja.style.left = `${Math.round(left)}px`;
+  burbuja.style.top = `${Math.round(top)}px`;
+}
+
+/** The boxes of the texts of a form field's labels (labels that wrap the field itself left out). */
+function textosEtiqueta(el: Element): DOMRect[] {
+  const etiquetas = (el as HTMLInputElement).labels;
+  if (!etiquetas) return [];
+  return [...etiquetas]
+    .filter((l) => !l.contains(el))
+    .map((l) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(l);
+      // The text's own box (a block label is as wide as its column); the label's box where ranges have none.
+      return typeof rango.getBoundingClientRect === "function"
+        ? rango.getBoundingClientRect()
+        : l.getBoundingClientRect();
+    })
+    .filter((r) => r.width > 0 && r.height > 0);
 }
 
 function desvanecer(burbuja: HTMLElement, duracion: number, hecho: () => void): void {
@@ -165,7 +207,10 @@ function desvanecer(burbuja: HTMLElement, duracion: number, hecho: () => void): 
 
 function quitar(el: Element, estado: Estado, duracion: number): void {
   clearTimeout(estado.temporizador);
-  if (prompts.get(el) === estado) prompts.delete(el);
+  if (prompts.get(el) === estado) {
+    prompts.delete(el);
+    el.removeAttribute(ATRIBUTO_BURBUJA);
+  }
   desvanecer(estado.burbuja, duracion, () => estado.burbuja.remove());
 }
 
@@ -198,6 +243,9 @@ export function showPrompt(el: Element, texto: string, tipo?: TipoPrompt, opcion
   burbuja.setAttribute("role", tipo ? "status" : "alert");
   pintarTexto(contenido, texto);
   colocar(el, burbuja, o.promptPosition);
+  // The element's tooltip gives way to the bubble while it is shown.
+  el.setAttribute(ATRIBUTO_BURBUJA, "");
+  el.dispatchEvent(new CustomEvent(EVENTO_BURBUJA));
 
   clearTimeout(estado.temporizador);
   estado.temporizador = undefined;

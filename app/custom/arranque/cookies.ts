@@ -1,5 +1,6 @@
-/** Persistent key set once the customer has accepted the cookies notice. */
-export const CLAVE_ACEPTO_COOKIES = "aceptoCookies";
+import { CLAVE_ACEPTO_COOKIES } from "../claves.ts";
+
+export { CLAVE_ACEPTO_COOKIES };
 
 function persistente(): Storage | undefined {
   try {

@@ -13,9 +13,14 @@ import type { Programa } from "./programa-tipos.ts";
 
 /** Loads the shell and the router and answers what the start page drives. */
 export async function cargarPrograma(): Promise<Programa> {
-  const [{ portal }, { page }] = await Promise.all([import("../portal.ts"), import("../page.ts")]);
-  // The shell and the router import each other; only now are both surely complete on the namespace.
-  publicar({ portal, page });
+  // The route table registers itself with the router when it loads.
+  const [{ portal }, { page }, { home }] = await Promise.all([
+    import("../portal.ts"),
+    import("../page.ts"),
+    import("../home.ts"),
+    import("../rutas.ts"),
+  ]);
+  publicar({ portal, page, home });
   return {
     hayPeticionesPendientes,
     isInicioId: (fragmento) => esPaginaInicio(leerFragmento(fragmento)[0], Cliente.isLogged()),

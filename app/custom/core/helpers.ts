@@ -17,7 +17,7 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
-import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { sanear, sanearConSaltos, textoPlano } from "./sanitize.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
 
 /** The shop's own picture for products that have none (relative to the start pages). */
@@ -129,6 +129,7 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
   );
 
   H.registerHelper("imagenProducto", valor(imagenProducto));
+  H.registerHelper("textoPlano", valor(textoPlano));
   H.registerHelper("formatEuros", valor(formatEuros));
   H.registerHelper("multiply", valor(multiply));
   H.registerHelper("minus", valor(minus));

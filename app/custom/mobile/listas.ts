@@ -1,3 +1,4 @@
+import { CLAVE_LISTAS } from "../claves.ts";
 import { createUUID } from "../utility/uuid.ts";
 import type { PeticionFallida } from "../utility/transport.ts";
 import { ListasMobile } from "../ws/listas-mobile.ts";
@@ -31,7 +32,7 @@ export interface ListaLocal {
   items?: ItemLocal[];
 }
 
-export const CLAVE_LISTAS = "listas";
+export { CLAVE_LISTAS };
 
 function leer(): ListaLocal[] {
   const texto = localStorage.getItem(CLAVE_LISTAS);

@@ -2,7 +2,7 @@ import "../../styles/index.scss";
 import "./lanzadera.scss";
 import { Cliente } from "../cliente.ts";
 import { cte } from "../cte.ts";
-import { CLASE_ANDROID_MENOR_4, esTactil } from "../navegacion/dispositivo.ts";
+import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
 import { publicar } from "../router/espacio.ts";
@@ -26,7 +26,7 @@ export const urlManager = {
 
   /** Starts routing: marks an old Android, follows every fragment change and routes the current one. */
   async inicializar(): Promise<void> {
-    if (esTactil(navigator.userAgent, cte.APP_RUNTIME) && cte.isOldAndroid) {
+    if (cte.isMobile && cte.isOldAndroid) {
       document.documentElement.classList.add(CLASE_ANDROID_MENOR_4);
     }
     // The remembered logins (their passwords live in the vault) are read by the first screen.

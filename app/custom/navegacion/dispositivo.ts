@@ -8,16 +8,9 @@ export const ANCHO_UTILIDADES_MENU = 750;
 /** Class the launcher's router puts on the page root of an Android before version 4. */
 export const CLASE_ANDROID_MENOR_4 = "android-menor-4";
 
-const AGENTES_TACTILES = /android|webos|iphone|ipad|ipod|blackberry/i;
-
 /** Mobile style: a window 800 px wide or narrower. */
 export function esEstiloMovil(ancho: number): boolean {
   return ancho <= ANCHO_MOVIL;
-}
-
-/** A touch device: the app, or a browser whose identification names a phone or tablet system. */
-export function esTactil(agente: string, appRuntime: boolean): boolean {
-  return appRuntime || AGENTES_TACTILES.test(agente);
 }
 
 /** Whether the header utilities belong in the side drawer. */

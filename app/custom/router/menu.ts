@@ -1,9 +1,9 @@
 import { Cliente } from "../cliente.ts";
+import { CLAVE_MENU, CLAVE_SELECCION } from "../claves.ts";
 import type { MenuEntry } from "../ws/tipos.ts";
 import { mismoCodigo } from "./valores.ts";
 
-export const CLAVE_MENU = "menuBarraNav";
-export const CLAVE_SELECCION = "menuBarraNavSelectedTree";
+export { CLAVE_MENU, CLAVE_SELECCION };
 
 /** The navigation-bar link that leads to a route and carries a menu path. */
 export function enlaceBarraNav(ruta: string): HTMLElement | undefined {

@@ -1,5 +1,5 @@
 import { cte } from "../cte.ts";
-import { Cliente } from "../cliente.ts";
+import { borrarSesion } from "./sesion.ts";
 import type { PeticionFallida } from "./transport.ts";
 import { direccionInicioMobile, navegador } from "./navegador.ts";
 
@@ -24,7 +24,7 @@ export function esEstadoFinSesion(status: number): boolean {
  */
 export function comprobarErrorServidor(fallo: PeticionFallida): boolean {
   if (!esEstadoFinSesion(fallo.status)) return true;
-  if (fallo.status !== 0) Cliente.borrarSesion();
+  if (fallo.status !== 0) borrarSesion();
   if (cte.APP_RUNTIME) navegador.ir(direccionInicioMobile("#desconectar"));
   throw new ErrorServidor(fallo.status);
 }

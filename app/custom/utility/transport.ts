@@ -1,7 +1,7 @@
-import { Cliente } from "../cliente.ts";
 import { getUrlWS, getUrlWSsecured } from "./direcciones.ts";
 import { comprobarErrorServidor, ErrorServidor, esEstadoFinSesion, quitarRelleno } from "./errores.ts";
 import { lanzarSinCapturar } from "./sin-capturar.ts";
+import { tokenSesion } from "./sesion.ts";
 
 /** Call shapes: JSONP GET, plain GET, form POST. */
 export type Forma = "J" | "P" | "F";
@@ -108,7 +108,7 @@ export function direccionLlamada(llamada: Pick<Llamada<unknown>, "forma" | "ruta
 } {
   const base = llamada.segura ? getUrlWSsecured() : getUrlWS();
   const query: Array<[string, string]> = [];
-  if (llamada.token) query.push(["iauthtoken", Cliente.getIAuthToken() ?? "null"]);
+  if (llamada.token) query.push(["iauthtoken", tokenSesion() ?? "null"]);
   if (llamada.query) query.push(...llamada.query);
   const callback = llamada.forma === "J" ? nombreCallback() : undefined;
   if (callback) query.push(["jsoncallback", callback]);
@@ -172,7 +172,7 @@ function tratarFallo<T>(llamada: Llamada<T>, fallo: PeticionFallida): void {
 export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
   peticionEmpieza();
   if (llamada.bloqueante) bloquearPagina();
-  const sesion = llamada.token ? Cliente.getIAuthToken() : undefined;
+  const sesion = llamada.token ? tokenSesion() : undefined;
   let respuesta: Respuesta<T>;
   try {
     respuesta = await enviar(llamada);
@@ -186,7 +186,7 @@ export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
     }
     // A session-ending answer to a request of a session that has ended (or changed) since it was sent
     // concerns nobody: the page it would end has already moved on (a logout, a new login).
-    if (llamada.token && esEstadoFinSesion(respuesta.fallo.status) && Cliente.getIAuthToken() !== sesion) {
+    if (llamada.token && esEstadoFinSesion(respuesta.fallo.status) && tokenSesion() !== sesion) {
       return undefined;
     }
     tratarFallo(llamada, respuesta.fallo);

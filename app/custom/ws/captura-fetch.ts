@@ -2,6 +2,8 @@
 // answers each one. Used by the *.test.ts files of this folder only.
 import { vi } from "vitest";
 import { cte } from "../cte.ts";
+// The session store gives the transport its token, as in the shop.
+import "../cliente.ts";
 
 export const BASE_WS = "http://tienda.test/pvl-ws/";
 export const BASE_SEGURA = "https://segura.test/pvl-ws/";

@@ -1,4 +1,5 @@
 import { llamar, seg } from "../utility/transport.ts";
+import { CLAVE_MENU } from "../claves.ts";
 import { Cliente } from "../cliente.ts";
 import { Tienda } from "./tienda.ts";
 import type { Banner, Configuracion, CostesEnvio, MenuEntry, OfertasSeccion } from "./tipos.ts";
@@ -38,9 +39,9 @@ export const Estructura = {
     let conCestas: Promise<unknown> | undefined;
     let menuFinal: MenuEntry[] | undefined;
     await Estructura.getMenus(MENU_BARRA_NAV, (menu) => {
-      Cliente.setValorSesion("menuBarraNav", menu);
+      Cliente.setValorSesion(CLAVE_MENU, menu);
       conCestas = Tienda.replaceCestasUsuarioInMenu(menu, (menuConCestas) => {
-        Cliente.setValorSesion("menuBarraNav", menuConCestas);
+        Cliente.setValorSesion(CLAVE_MENU, menuConCestas);
         menuFinal = menuConCestas;
         success?.(menuConCestas);
       });

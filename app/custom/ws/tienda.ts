@@ -1,4 +1,5 @@
 import { llamar, seg } from "../utility/transport.ts";
+import { CLAVE_MENU } from "../claves.ts";
 import { Cliente } from "../cliente.ts";
 import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import type {
@@ -190,7 +191,7 @@ export const Tienda = {
    * Nothing is stored here.
    */
   async replaceCestasUsuarioInMenu(_menu: unknown, success?: (menu: MenuEntry[], entrada?: MenuEntry) => void) {
-    const menu: MenuEntry[] = Cliente.getValorSesion<MenuEntry[]>("menuBarraNav") ?? [];
+    const menu: MenuEntry[] = Cliente.getValorSesion<MenuEntry[]>(CLAVE_MENU) ?? [];
     let entrada: MenuEntry | undefined;
     const answered = await Tienda.getCestasUsuarioForMenu((cestas) => {
       if (cestas.length > 0) {

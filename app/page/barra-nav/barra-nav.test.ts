@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
+import "../../custom/rutas.ts";
 import { portal } from "../../custom/portal.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";

@@ -1,15 +1,16 @@
 import { tinykeys } from "tinykeys";
+import { CLAVE_BUSCADOR, CLAVE_MENU, CLAVE_SELECCION } from "../../custom/claves.ts";
 import { Cliente } from "../../custom/cliente.ts";
+import { cte } from "../../custom/cte.ts";
 import { cargarPlaceHolderIE } from "../../custom/core/serialize.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
-import { navegacion } from "../../custom/router/externos.ts";
+import { navegacion } from "../../custom/navegacion.ts";
 import { portal } from "../../custom/portal.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
-import { esTactil } from "../login/tooltips.ts";
 import { atajosBarra, buscarMenu, cestasDeMenu, listasDeMenu, prepararMenuBarra, rutaIds } from "./barra-nav-reglas.ts";
 import { pintarCarritoBarra } from "./mini-carrito.ts";
 import "./barra-nav.scss";
@@ -24,9 +25,7 @@ export interface BarraNavOptions {
 
 const DEFAULTS: BarraNavOptions = { targetSelector: "#nav", onRenderFinish: () => {} };
 
-export const CLAVE_MENU = "menuBarraNav";
-export const CLAVE_SELECCION = "menuBarraNavSelectedTree";
-export const CLAVE_BUSCADOR = "buscador";
+export { CLAVE_BUSCADOR, CLAVE_MENU, CLAVE_SELECCION };
 
 const CHEVRON =
   '<svg class="chevron" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
@@ -117,7 +116,7 @@ export class BarraNav {
       const ruta = enlace.dataset.idmenu ?? "";
       Cliente.setValorSesion(CLAVE_SELECCION, rutaIds(ruta));
       // On a touch screen in the desktop style the hover emulation would swallow the tap on a submenu link.
-      if (ruta.includes(",") && esTactil() && window.innerWidth > 800) {
+      if (ruta.includes(",") && cte.isMobile && window.innerWidth > 800) {
         const href = enlace.getAttribute("href");
         if (href) {
           ev.preventDefault();

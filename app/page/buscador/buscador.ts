@@ -2,13 +2,14 @@
  * The product search: how many products were found for which text, and the products page by page with the
  * search's own orders and page-size and order preferences.
  */
+import { CLAVE_BUSCADOR } from "../../custom/claves.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { cte } from "../../custom/cte.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   decodificar,
   esRegistroBuscador,
@@ -51,10 +52,10 @@ export class Buscador {
     const destino = this.destino();
     if (!destino) return;
     destino.innerHTML = render("buscador");
-    if (!esTactil()) void tooltips(destino);
+    if (!cte.isMobile) void tooltips(destino);
     const cabecera = destino.querySelector<HTMLElement>(".buscador__cabecera");
     const resultados = destino.querySelector<HTMLElement>(".buscador__resultados");
-    const guardado = this.options.buscador ?? Cliente.getValorSesion<unknown>("buscador");
+    const guardado = this.options.buscador ?? Cliente.getValorSesion<unknown>(CLAVE_BUSCADOR);
     if (!resultados || !esRegistroBuscador(guardado) || guardado.cadena.trim() === "") {
       // nothing searched yet in this session
       resultados?.insertAdjacentHTML("beforeend", render("buscador-sin-busqueda"));

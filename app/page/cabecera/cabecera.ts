@@ -1,4 +1,5 @@
 import { cte } from "../../custom/cte.ts";
+import { CLAVE_SELECCION } from "../../custom/claves.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { slideToggle } from "../../custom/core/animaciones.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
@@ -11,7 +12,7 @@ import { ws } from "../../custom/ws/index.ts";
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
 import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
 import { mostrarLogin } from "../login/entorno.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { imagenTelefono } from "./imagen-telefono.ts";
 import { logo } from "./logo.ts";
 import "./cabecera.scss";
@@ -57,7 +58,6 @@ export function entradaCabecera(entrada: MenuEntry, urlrecursos: string): Entrad
   };
 }
 
-const CLAVE_SELECCION = "menuBarraNavSelectedTree";
 const MS_UTILIDADES = 200;
 
 /** The page header: brand, greeting, register and logout links, telephone and the header menu. */

@@ -4,9 +4,9 @@
  * out of date is read once before the panel opens.
  */
 import { Cliente } from "../../custom/cliente.ts";
-import { cte } from "../../custom/cte.ts";
+import { cte, esModoMobile } from "../../custom/cte.ts";
 import { slideDown } from "../../custom/core/animaciones.ts";
-import { ANCHO_MOVIL, esTactil } from "../../custom/navegacion/dispositivo.ts";
+import { ANCHO_MOVIL } from "../../custom/navegacion/dispositivo.ts";
 import { page } from "../../custom/page.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { renderTotales } from "./comun.ts";
@@ -17,7 +17,7 @@ const ABRIR_MS = 200;
 
 /** Whether this window may open the panel on hover. */
 export function panelPermitido(): boolean {
-  return !esTactil(navigator.userAgent, cte.APP_RUNTIME) && window.innerWidth > ANCHO_MOVIL;
+  return !esModoMobile(navigator.userAgent, cte.APP_RUNTIME) && window.innerWidth > ANCHO_MOVIL;
 }
 
 let cerrarActual: (() => void) | undefined;

@@ -18,7 +18,7 @@ import { validarFormulario } from "../../validacion/kit.ts";
 import { showPrompt } from "../../validacion/prompt.ts";
 import { EWhere, celdaDe } from "../e-where/e-where.ts";
 import { fechaDeDia } from "../e-where/franjas.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { renderFormDatos as pintarPasoDos } from "./confirmacion.ts";
 import {
   completarDatosCompra,

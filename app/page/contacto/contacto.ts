@@ -7,7 +7,7 @@ import { hideLoading } from "../../custom/utility/cargando.ts";
 import { mostrarPopupErrorParseando, mostrarPopupInfo } from "../../custom/utility/prompts.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { prepararPolitica } from "../datos-cliente/campos-cliente.ts";
 import "./contacto.scss";
 

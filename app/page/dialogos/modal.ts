@@ -5,6 +5,7 @@
  * afresh, and only the popup that is open when the dialog closes has its close actions run.
  */
 import Modal from "bootstrap/js/dist/modal";
+import { aplazar, ESPERA_RESIZE } from "../../custom/navegacion/debounce.ts";
 
 export type IdModal = "modalNoTitulo" | "modalTitulo";
 
@@ -200,11 +201,8 @@ export function centrarModalesAbiertos(): void {
   for (const id of estados.keys()) centrarModal(id);
 }
 
-let temporizadorCentrado: ReturnType<typeof setTimeout> | undefined;
-function alCambiarVentana(): void {
-  clearTimeout(temporizadorCentrado);
-  temporizadorCentrado = setTimeout(centrarModalesAbiertos, 100);
-}
+// Re-centred after the resize wait of the layout, once per burst of resizes or rotations.
+const alCambiarVentana = aplazar(centrarModalesAbiertos, ESPERA_RESIZE);
 if (typeof window !== "undefined") {
   window.addEventListener("resize", alCambiarVentana);
   window.addEventListener("orientationchange", alCambiarVentana);

@@ -19,7 +19,7 @@ import { getUrlServidorAbsoluta } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, Producto, Promocion } from "../../custom/ws/tipos.ts";
 import { abrirPopupModal, ANCHO_CONTENIDO } from "../dialogos/index.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   cargarInfoAlimentaria,
   cargarInfoSustanciasQuimicas,
@@ -193,7 +193,7 @@ export class FichaProducto {
         });
       }
     }
-    if (!esTactil()) void tooltips(ficha);
+    if (!cte.isMobile) void tooltips(ficha);
   }
 
   comprarMenos(ficha: HTMLElement): void {

@@ -13,6 +13,7 @@
  *   parent         the list that holds the cards, drawn again after a delete
  */
 import { Cliente } from "../../custom/cliente.ts";
+import { cte } from "../../custom/cte.ts";
 import { comprarMas, comprarMenos, fixCampoCantidad } from "../../custom/core/cantidad.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { addCheck, SELECTOR_TARJETA } from "../../custom/core/widgets/en-carrito.ts";
@@ -23,7 +24,7 @@ import { bloqueCentro } from "../../custom/router/marco.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Producto } from "../../custom/ws/tipos.ts";
 import { validarCampo } from "../../validacion/kit.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { anadirAlCarrito } from "./anadir-carrito.ts";
 import { burbujaInfo, infoExtra, quitarBurbujas } from "./info-producto.ts";
 import "./tarjetas.scss";
@@ -205,7 +206,7 @@ export abstract class TarjetasProducto<R> {
     this.marcarEnCarrito(
       this.options.position === "insertBefore" ? nuevas : destino.querySelectorAll(SELECTOR_TARJETA),
     );
-    if (!esTactil()) {
+    if (!cte.isMobile) {
       quitarBurbujas();
       nuevas.forEach((tarjeta, i) => {
         const area = tarjeta.querySelector<HTMLElement>(".producto-tarjeta__ficha");

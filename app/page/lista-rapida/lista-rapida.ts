@@ -3,6 +3,7 @@
  * that searches for it when first shown. A list in the route (subfamily code and word pairs) searches
  * each word within its subfamily at once.
  */
+import { cte } from "../../custom/cte.ts";
 import Tab from "bootstrap/js/dist/tab";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { textAreaAdjust } from "../../custom/core/widgets/textarea.ts";
@@ -10,7 +11,7 @@ import { bloqueCentro } from "../../custom/router/marco.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
 import { rutaPalabra } from "../buscador/buscador-reglas.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   ORDEN_SUBFAMILIA,
   palabrasDeRuta,
@@ -64,7 +65,7 @@ export class ListaRapida {
     const pestanas = destino.querySelector<HTMLElement>(".lista-rapida__pestanas");
     if (!form || !area || !pestanas) return;
     textAreaAdjust(area);
-    if (!esTactil()) void tooltips(form);
+    if (!cte.isMobile) void tooltips(form);
 
     // The first search after arriving with a list searches it by subfamily; later ones take the text.
     let porRuta = this.desdeRuta;

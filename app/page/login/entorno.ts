@@ -3,7 +3,7 @@ import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
 import { hideLoading, showLoading } from "../../custom/utility/cargando.ts";
 import { mostrarPopupError, mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
-import { tooltips } from "./tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 
 export const mostrarCarga = showLoading;
 export const ocultarCarga = hideLoading;

@@ -8,7 +8,7 @@ import { ws } from "../../custom/ws/index.ts";
 import type { Contenido, MenuEntry } from "../../custom/ws/tipos.ts";
 import { BarraNav, CLAVE_SELECCION } from "../barra-nav/barra-nav.ts";
 import { cestasDeMenu, listasDeMenu, rutaIds } from "../barra-nav/barra-nav-reglas.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { prepararRaiz } from "./menu-nav-lateral-reglas.ts";
 import "./menu-nav-lateral.scss";
 

@@ -9,7 +9,7 @@ import { mostrarPopupErrorParseando, mostrarPopupInfo } from "../../custom/utili
 import { ws } from "../../custom/ws/index.ts";
 import type { ClienteRecord, FormCliente } from "../../custom/ws/tipos.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import {
   camposCliente,
   leerFormCliente,

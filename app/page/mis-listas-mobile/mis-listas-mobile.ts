@@ -4,7 +4,7 @@ import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { openPopupProducto } from "../../custom/core/widgets/imagenes.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { mostrarPopupInfo } from "../../custom/utility/prompts.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { conectarBotones } from "./acciones.ts";
 import { refrescarMenusListas, textoMenuLista } from "./menus.ts";
 

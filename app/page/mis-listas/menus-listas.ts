@@ -1,5 +1,6 @@
 // After a basket was created or deleted: the stored main menu, the side navigation and the navigation
 // bar list the customer's baskets again.
+import { CLAVE_MENU } from "../../custom/claves.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
@@ -8,8 +9,6 @@ import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen } from "../../custom/ws/tipos.ts";
 import type { BarraNav } from "../barra-nav/barra-nav.ts";
 import { cestasDeMenu } from "../barra-nav/barra-nav-reglas.ts";
-
-const CLAVE_MENU = "menuBarraNav";
 
 /** The side navigation's list under its my-lists link, created empty when missing. */
 function sublistaLateral(): { lista: HTMLElement; idmenu?: string } | undefined {

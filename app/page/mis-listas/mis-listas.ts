@@ -20,7 +20,7 @@ import {
   type ClaseTarjetas,
   type DatosListado,
 } from "../lista-productos-paginados/lista-productos-paginados.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { addInputCrearLista } from "./crear-cesta.ts";
 import { refreshListas } from "./menus-listas.ts";
 import "./mis-listas.scss";

@@ -15,7 +15,7 @@ import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Banner, OfertasSeccion, Producto } from "../../custom/ws/tipos.ts";
 import { ORDENES } from "../lista-productos-paginados/ordenes.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { calcularPrimerProductoPagina, paginasOfertas } from "./ofertas-reglas.ts";
 // the tools bar, grid and paging bar look as on the product lists
 import "../lista-productos-simple/tarjetas.scss";
@@ -75,7 +75,7 @@ export class Ofertas {
     });
     const pantalla = raiz.firstElementChild as HTMLElement;
     this.raiz = pantalla;
-    if (!esTactil()) void tooltips(pantalla);
+    if (!cte.isMobile) void tooltips(pantalla);
 
     pantalla.querySelector<HTMLSelectElement>(".ofertas__secciones")?.addEventListener("change", (e) => {
       const select = e.target as HTMLSelectElement;
@@ -148,7 +148,7 @@ export class Ofertas {
     }
     await this.tarjetas(productos, pagina.articulosOfertaInferior);
     this.pintarPaginacion(Number(pagina.totalPaginas) || 0, banners);
-    if (!esTactil()) void tooltips(productos);
+    if (!cte.isMobile) void tooltips(productos);
   }
 
   private banner(banner: Banner, urlrecursos: string): string {

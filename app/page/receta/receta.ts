@@ -1,4 +1,5 @@
 /** One recipe: its data, its text and, when the shop links products to it, its ingredients as cards. */
+import { cte } from "../../custom/cte.ts";
 import "bootstrap/js/dist/collapse";
 import { IMAGEN_RECETA_DEFECTO } from "../../custom/core/helpers.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
@@ -8,7 +9,7 @@ import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import "./receta.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -47,7 +48,7 @@ export class Receta {
       if (tira)
         await crearPantalla("ListaProductosSimple", { productos, li: true, targetSelector: tira, position: "html" });
       plegarAcordeones();
-      if (!esTactil()) void tooltips(destino);
+      if (!cte.isMobile) void tooltips(destino);
     });
     hideLoading();
   }

@@ -14,7 +14,7 @@ import { hideLoading } from "../../custom/utility/cargando.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Banner, Pagina, RecetaResumen } from "../../custom/ws/tipos.ts";
-import { esTactil, tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 // the tools bar, grid and paging bar look as on the product lists
 import "../lista-productos-simple/tarjetas.scss";
 import "../lista-productos-paginados/lista-productos-paginados.scss";
@@ -105,7 +105,7 @@ export class Recetas {
     if (this.options.modovista === "vista-lista") {
       pantalla.querySelector<HTMLElement>('[data-vista="vista-lista"]')?.click();
     } else aplicarVista(pantalla, "vista-cuadricula");
-    if (!esTactil()) void tooltips(pantalla);
+    if (!cte.isMobile) void tooltips(pantalla);
   }
 
   private enlazar(pantalla: HTMLElement): void {

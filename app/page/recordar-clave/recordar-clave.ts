@@ -2,7 +2,7 @@
 import { Cliente } from "../../custom/cliente.ts";
 import { cte } from "../../custom/cte.ts";
 import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { pintarFormularioClave } from "./formulario-clave.ts";
 
 export interface RecordarClaveOptions {

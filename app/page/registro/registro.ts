@@ -3,7 +3,7 @@ import { cte } from "../../custom/cte.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
 import { Mensaje } from "../dialogos/mensaje.ts";
-import { tooltips } from "../login/tooltips.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { FormularioRegistro } from "./formulario-registro.ts";
 
 export interface RegistroOptions {

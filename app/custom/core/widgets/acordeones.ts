@@ -6,8 +6,7 @@
  */
 import { desplazarVentana, slideToggle } from "../animaciones.ts";
 import { escaparSelector } from "../dom.ts";
-import { cte } from "../../cte.ts";
-import { esTactil } from "../../navegacion/dispositivo.ts";
+import { cte, esModoMobile } from "../../cte.ts";
 
 /** Widest window whose collapsible blocks start folded. */
 const ANCHO_PLEGADO = 767;
@@ -91,7 +90,7 @@ const conDesplazamiento = new WeakSet<Element>();
 
 /** Whether collapsible blocks start folded: in the app, on a phone or tablet, or in a window ≤ 767 px. */
 export function plegarPorDispositivo(): boolean {
-  return esTactil(navigator.userAgent, cte.APP_RUNTIME) || window.innerWidth <= ANCHO_PLEGADO;
+  return esModoMobile(navigator.userAgent, cte.APP_RUNTIME) || window.innerWidth <= ANCHO_PLEGADO;
 }
 
 /**

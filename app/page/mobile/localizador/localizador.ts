@@ -1,3 +1,4 @@
+import { CLAVE_REFRESCADO } from "../../../custom/claves.ts";
 import "./localizador.scss";
 import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
 import { activarPanel, esPanelActivo, selectorParte } from "../../../custom/mobile/paneles.ts";
@@ -27,8 +28,7 @@ const DEFECTO: OpcionesLocalizador = {
   pagina: "mapa",
 };
 
-/** Per-session flag: the list view was entered by the locator itself (no reload needed). */
-export const CLAVE_REFRESCADO = "refrescado";
+export { CLAVE_REFRESCADO };
 
 const refrescado = {
   esta: () => sessionStorage.getItem(CLAVE_REFRESCADO) !== null,

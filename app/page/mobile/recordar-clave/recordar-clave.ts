@@ -2,7 +2,7 @@ import "../registro/registro.scss";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { hideLoading } from "../../../custom/utility/cargando.ts";
 import { pintarFormularioClave } from "../../recordar-clave/formulario-clave.ts";
-import { tooltips } from "../../login/tooltips.ts";
+import { tooltips } from "../../../custom/core/widgets/tooltips.ts";
 import { Cabecera } from "../cabecera/cabecera.ts";
 
 export interface OpcionesRecordarClave {
