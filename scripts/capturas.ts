@@ -29,7 +29,7 @@ async function buscar(page: Page, texto: string): Promise<void> {
   const caja = page.locator("#producto-input-search");
   if (!(await caja.isVisible())) return;
   await caja.fill(texto);
-  await page.locator("#btn-buscar").click();
+  await caja.press("Enter");
   await page.waitForLoadState("networkidle");
 }
 
@@ -111,7 +111,14 @@ const dir = mkdtempSync(join(tmpdir(), "pvl-capturas-"));
 const port = await puertoLibre();
 const base = `http://127.0.0.1:${port}`;
 const servidor = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-  env: { ...process.env, PORT: String(port), PVL_DB: join(dir, "shop.sqlite"), LOG_LEVEL: "warn" },
+  // One login per shot, all from this machine: lift the per-address login limit.
+  env: {
+    ...process.env,
+    PORT: String(port),
+    PVL_DB: join(dir, "shop.sqlite"),
+    PVL_LIMITE_DIRECCION: "100000",
+    LOG_LEVEL: "warn",
+  },
   stdio: ["ignore", "ignore", "inherit"],
 });
 try {

@@ -4,9 +4,10 @@ import { banco, type Banco } from "../shop/banco-pruebas.ts";
 import { contornos, solapan } from "./mapa-base.ts";
 
 let b: Banco;
+// Seeding a shop and reading the 1:10m atlas take a few seconds on a busy machine.
 beforeAll(async () => {
   b = await banco();
-});
+}, 30_000);
 
 describe("offline base map", () => {
   it("answers the outlines of Spain and its neighbours, and nothing far away", async () => {
@@ -25,7 +26,7 @@ describe("offline base map", () => {
     // France keeps its mainland outline, not its islands across the ocean.
     const francia = body.features.find((f: { properties: { name: string } }) => f.properties.name === "France");
     expect(JSON.stringify(francia.geometry)).not.toMatch(/\[-5[0-9]\.\d+,[0-9]\.\d+\]/);
-  });
+  }, 20_000);
 
   const cases: Array<[[number, number, number, number], boolean]> = [
     [[-10, 36, 4, 44], true],
