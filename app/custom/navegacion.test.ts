@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ID_MENU_MOVIL, MARCA_EN_MENU, navegacion } from "./navegacion.ts";
 
 const PAGINA = `
@@ -40,6 +40,10 @@ beforeEach(() => {
   document.body.innerHTML = PAGINA;
   ruta("#home");
 });
+
+// Opening and closing the drawer leave a 500 ms timer that touches the page: let the last ones run
+// while the test page still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
 afterEach(() => {
   navegacion.detener();
