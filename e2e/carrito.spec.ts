@@ -63,9 +63,13 @@ test.describe("checkout of a registered customer", () => {
   test("pickup at a store with a new card; no web store keeps the card afterwards", async ({ page, shop }) => {
     await abrirConCarrito(page, shop.url, CARRITO);
     await esperarPasoUno(page);
+    const lateral = page.locator("#carrito-resumen-lateral");
+    await expect(lateral).toContainText("Gastos envío 5 Euros");
     const envio = page.waitForRequest("**/updategastosenvio/false**");
     await page.locator("#optionTienda").check();
     await envio;
+    await expect(lateral).toContainText("Total a pagar");
+    await expect(lateral).not.toContainText("Gastos envío");
     await expect(page.locator("#idtienda")).toBeVisible();
     await expect(page.locator("#idtienda option:checked")).toHaveText(/33003 Oviedo/);
     await expect(page.locator("#calle")).toHaveCount(0);
@@ -277,5 +281,25 @@ test.describe("checkout failures", () => {
     await expect(page.locator("#optionDomicilio")).toBeEnabled();
     await expect(page.locator(".btn-siguiente-paso")).toHaveCount(0);
     await expect(page.locator(".carrito-vacio")).toBeVisible();
+  });
+});
+
+test.describe("the cart summary beside the checkout", () => {
+  test("lists the cart; removing its last product ends the checkout for this visit", async ({ page, shop }) => {
+    await abrirConCarrito(page, shop.url, [[PRODUCTOS.canonigos, 1]]);
+    await esperarPasoUno(page);
+    const lateral = page.locator("#carrito-resumen-lateral");
+    await expect(lateral).toContainText("Total a pagar");
+    await expect(lateral.locator(".carrito-linea__eliminar")).toHaveCount(1);
+    await expect(lateral).not.toContainText("GASTOS ENVIO");
+    await lateral.locator(".carrito-linea__eliminar").click();
+    await expect(page.locator(".btn-siguiente-paso:visible")).toHaveCount(0);
+    await expect(page.locator("#optionDomicilio")).toBeDisabled();
+    await expect(page.locator("#optionTienda")).toBeDisabled();
+    // A change of the postal code still draws its slots but gives the delivery mode no way back.
+    await page.fill("#codigopostal", "33012");
+    await page.locator("#codigopostal").blur();
+    await expect(page.locator(".pvl-prompt")).toContainText("Su código postal ha cambiado");
+    await expect(page.locator("#optionTienda")).toBeDisabled();
   });
 });

@@ -71,6 +71,7 @@ test.describe("offers", () => {
     await page.locator(".ofertas__secciones").selectOption(CARNICERIA);
     await expect.poll(() => vistas.at(-1)).toBe(`estructura/ofertas/seccion/${CARNICERIA}/1/1/4`);
     await expect(page.locator(".ofertas__titulo")).toHaveText("Carnicería");
+    await expect(productos(page).locator(".producto-tarjeta").first()).toBeVisible();
   });
 
   test("a section without banners keeps the chosen list view; one with banners shows a grid without storing", async ({

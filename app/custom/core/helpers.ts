@@ -23,6 +23,9 @@ import { getUrlRecursos } from "../utility/direcciones.ts";
 /** The shop's own picture for products that have none (relative to the start pages). */
 export const IMAGEN_PRODUCTO_DEFECTO = "img/producto-sin-imagen.svg";
 
+/** The shop's own picture for recipes that have none. */
+export const IMAGEN_RECETA_DEFECTO = "img/receta-sin-imagen.svg";
+
 /** The full address of a product image, or the shop's default picture when there is none. */
 export function imagenProducto(urlimagen: unknown): string {
   return typeof urlimagen === "string" && urlimagen.trim() !== ""

@@ -7,6 +7,7 @@ describe("server markup", () => {
     ["event handlers", `<img src="/recursos/a.png" onerror="alert(1)">`, '<img src="/recursos/a.png">'],
     ["javascript links", `<a href="javascript:alert(1)">x</a>`, "<a>x</a>"],
     ["inline frames", `<iframe src="https://x.example"></iframe><b>ok</b>`, "<b>ok</b>"],
+    ["style elements, which would restyle the whole shop", `<b>ok</b><style>body{display:none}</style>`, "<b>ok</b>"],
   ])("removes %s", (_caso, entrada, salida) => expect(sanear(entrada)).toBe(salida));
 
   it("keeps formatting and gives new-window links noopener", () => {

@@ -18,7 +18,8 @@ DOMPurify.addHook("afterSanitizeAttributes", (nodo) => {
 /** Cleans server markup for insertion into the page. Nothing gives "". */
 export function sanear(html: unknown): string {
   if (html === null || html === undefined) return "";
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"] });
+  // style elements are dropped: a server text must not restyle (or hide) the rest of the page
+  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"], FORBID_TAGS: ["style"] });
 }
 
 /** Cleans server markup and puts a `<br>` before every line break of its texts (CR LF, LF CR, CR or LF). */

@@ -188,6 +188,25 @@ describe("session-ending failures", () => {
     }
   });
 
+  it.each([
+    ["after a logout", null],
+    ["after another login", '{"id_cliente":2,"iauthtoken":"B"}'],
+  ])("a late session-ending answer of a session that ended %s is dropped", async (_caso, despues) => {
+    sessionStorage.setItem("cliente", '{"id_cliente":1,"iauthtoken":"A"}');
+    let llegar!: () => void;
+    responder({ status: 401, body: "", antes: new Promise<void>((r) => (llegar = r)) });
+    const error = vi.fn();
+    const enVuelo = llamar({ forma: "J", ruta: "x", token: true, cableado: "comprobado-llamador", error });
+    await vi.waitFor(() => expect(peticiones).toHaveLength(1));
+    if (despues) sessionStorage.setItem("cliente", despues);
+    else sessionStorage.removeItem("cliente");
+    llegar();
+    await expect(enVuelo).resolves.toBeUndefined();
+    expect(reportados).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem("cliente")).toBe(despues);
+  });
+
   it("does not navigate in the web shop", async () => {
     const ir = vi.spyOn(navegador, "ir").mockImplementation(() => {});
     responder({ status: 401, body: "" });

@@ -1,5 +1,5 @@
 import { getUrlWS, getUrlWSsecured } from "./direcciones.ts";
-import { comprobarErrorServidor, ErrorServidor, quitarRelleno } from "./errores.ts";
+import { comprobarErrorServidor, ErrorServidor, esEstadoFinSesion, quitarRelleno } from "./errores.ts";
 import { lanzarSinCapturar } from "./sin-capturar.ts";
 import { tokenSesion } from "./sesion.ts";
 
@@ -172,6 +172,7 @@ function tratarFallo<T>(llamada: Llamada<T>, fallo: PeticionFallida): void {
 export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
   peticionEmpieza();
   if (llamada.bloqueante) bloquearPagina();
+  const sesion = llamada.token ? tokenSesion() : undefined;
   let respuesta: Respuesta<T>;
   try {
     respuesta = await enviar(llamada);
@@ -182,6 +183,11 @@ export async function llamar<T>(llamada: Llamada<T>): Promise<T | undefined> {
     if (respuesta.ok) {
       llamada.exito?.(respuesta.data);
       return respuesta.data;
+    }
+    // A session-ending answer to a request of a session that has ended (or changed) since it was sent
+    // concerns nobody: the page it would end has already moved on (a logout, a new login).
+    if (llamada.token && esEstadoFinSesion(respuesta.fallo.status) && tokenSesion() !== sesion) {
+      return undefined;
     }
     tratarFallo(llamada, respuesta.fallo);
     return undefined;

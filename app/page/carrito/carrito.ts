@@ -9,7 +9,6 @@ import { serializeObject } from "../../custom/core/serialize.ts";
 import { registrarPlantillas, render as pintar } from "../../custom/core/templates.ts";
 import { desplegarAcordeones, plegarAcordeones } from "../../custom/core/widgets/acordeones.ts";
 import { destruirCalendarios } from "../../custom/core/widgets/calendario.ts";
-import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { setTitulo } from "../../custom/router/marco.ts";
 import { mostrarPopupError, mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -32,6 +31,7 @@ import {
 import {
   actualizarGastosEnvio,
   conectarModo,
+  guardarYRedibujar,
   elegirTienda,
   estaCongelado,
   modoElegido,
@@ -42,7 +42,7 @@ import {
 } from "./modo-entrega.ts";
 import { cargarCaducidad, cargarPopupsPoliticas, cargarTarjetas } from "./pago.ts";
 import { renderRecibo as pintarRecibo } from "./recibo.ts";
-import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
+import { pintarResumenLateral } from "./resumen-lateral.ts";
 import "./carrito.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -136,10 +136,7 @@ export class Carrito {
     this.soltarBurbujas = this.cargarPopupsPoliticas(form);
     plegarAcordeones();
     this.caducidad = cargarCaducidad(form);
-    void crearPantalla("CarritoResumen", {
-      targetSelector: "#carrito-resumen-lateral",
-      loadBtnMiCarrito: false,
-    });
+    pintarResumenLateral();
     if (conRecogida) await this.volverConRecogida(ctx, previos);
     await cargarTarjetas(form);
     this.options.onFinishRender?.();
@@ -151,10 +148,7 @@ export class Carrito {
     if (tienda) tienda.checked = true;
     const selector = pintarSelectorTiendas(ctx, Cliente.get("idtienda"));
     ctx.renderEWhere(tabla(ctx.form), undefined, selector?.value, null, false, previos);
-    await actualizarGastosEnvio(ctx.form, false, (cesta) => {
-      Cliente.setCesta(cesta);
-      redibujarCarrito();
-    });
+    await actualizarGastosEnvio(ctx.form, false, guardarYRedibujar);
   }
 
   private contexto(

@@ -10,6 +10,7 @@ import { validarCampo } from "../../validacion/kit.ts";
 import { compraBloqueada } from "./bloqueo-compra.ts";
 import type { DatosCliente } from "./datos-compra.ts";
 import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
+import { pintarResumenLateral } from "./resumen-lateral.ts";
 
 /** What the delivery mode needs of the checkout. */
 export interface ContextoEntrega {
@@ -68,9 +69,11 @@ export async function actualizarGastosEnvio(
   }
 }
 
-function guardarYRedibujar(cesta: Parameters<typeof Cliente.setCesta>[0]): void {
+/** Keeps the cart the shop answered and redraws the mini-cart and the side summary from it. */
+export function guardarYRedibujar(cesta: Parameters<typeof Cliente.setCesta>[0]): void {
   Cliente.setCesta(cesta);
   redibujarCarrito();
+  pintarResumenLateral();
 }
 
 /** Shows the postal code's delivery notice, when it has one, as plain text. */

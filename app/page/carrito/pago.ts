@@ -35,6 +35,10 @@ export function cargarCaducidad(form: HTMLElement): { destroy(): void } | undefi
   const mascara = IMask(caducidad, { mask: "00/00" });
   // The picker writes the field itself; the mask takes the new text in.
   caducidad.addEventListener("change", () => mascara.updateValue());
+  // Typing the date, Escape or Tab puts the picker away so it does not cover the next fields.
+  caducidad.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" || e.key === "Tab") selector.hide();
+  });
   return {
     destroy() {
       mascara.destroy();

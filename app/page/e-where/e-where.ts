@@ -5,7 +5,12 @@
  */
 import { Cliente } from "../../custom/cliente.ts";
 import { registrarPlantillas, render as pintar } from "../../custom/core/templates.ts";
-import { crearCarrusel, destruirCarruseles, type AjustesCarrusel } from "../../custom/core/widgets/carruseles.ts";
+import {
+  crearCarrusel,
+  destruirCarruseles,
+  type AjustesCarrusel,
+  type Carrusel,
+} from "../../custom/core/widgets/carruseles.ts";
 import { eWhere, fechaHoraPeticion } from "../../custom/ws/ewhere.ts";
 import type { Franjas } from "../../custom/ws/tipos.ts";
 import { columnasFranjas, descripcionFechaHora, primeraFechaDisponible, type PrimeraFecha } from "./franjas.ts";
@@ -89,7 +94,7 @@ export class EWhere {
       destino.innerHTML = pintar("ewhere", { primera, columnas: columnasFranjas(respuesta, elegir), elegir });
       if (elegir) instancia.conectarCeldas(destino, primera);
       const tira = destino.querySelector<HTMLElement>(".ewhere__dias");
-      if (tira) crearCarrusel(tira, CARRUSEL_DIAS);
+      if (tira) seguirFoco(crearCarrusel(tira, CARRUSEL_DIAS));
     }
     onRenderFinish?.(redibujar);
   }
@@ -131,6 +136,23 @@ export class EWhere {
   getFechaActualFormateada(ahora: Date = new Date()): string {
     return fechaHoraPeticion(ahora);
   }
+}
+
+/**
+ * A cell brought into view by the browser (focus, find in page) scrolls the carousel's window itself,
+ * which the carousel does not know of: the window is put back and the carousel jumps to the day that had
+ * come to the window's left edge, so what the customer sees stays where it is.
+ */
+function seguirFoco({ tira, api }: Carrusel): void {
+  const ventana = tira.parentElement;
+  ventana?.addEventListener("scroll", () => {
+    if (ventana.scrollLeft === 0) return;
+    const borde = ventana.getBoundingClientRect().left;
+    const dias = Array.from(tira.children);
+    const indice = dias.findIndex((d) => d.getBoundingClientRect().left >= borde - 1);
+    ventana.scrollLeft = 0;
+    api.scrollTo(Math.max(0, indice), true);
+  });
 }
 
 /** The grid cell of a day and slot, if it can be chosen. */

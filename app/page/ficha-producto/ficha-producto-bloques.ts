@@ -2,6 +2,7 @@
  * The folding blocks of the product sheet, each filled when its answer arrives (also after the sheet is
  * shown): product information, additional (chemical) information, related products and recipes.
  */
+import { IMAGEN_RECETA_DEFECTO } from "../../custom/core/helpers.ts";
 import { render } from "../../custom/core/templates.ts";
 import { desplazarCajaA, estaPlegado, slideToggle } from "../../custom/core/animaciones.ts";
 import { cargarCarruselProductos, cargarCarruselRecetas } from "../../custom/core/widgets/carruseles.ts";
@@ -19,7 +20,6 @@ import {
   noInfoSustanciasQuimicas,
 } from "./ficha-producto-datos.ts";
 
-export const IMAGEN_RECETA_DEFECTO = "img/receta-sin-imagen.svg";
 const ANCHO_SUBIR_POPUP = 768;
 const MS_SUBIR_POPUP = 200;
 const MS_DESPLAZAR = 1000;

@@ -3,6 +3,7 @@
  * filled with banner carousels by type and whose offers pane ("dest-oferta") holds the week's offers.
  */
 import Tab from "bootstrap/js/dist/tab";
+import { Cliente } from "../../custom/cliente.ts";
 import { escaparSelector } from "../../custom/core/dom.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarCarruselBanners, cargarCarruselProductos } from "../../custom/core/widgets/carruseles.ts";
@@ -39,10 +40,16 @@ export class InicioDestacados {
   }
 
   async render(): Promise<void> {
+    // The highlights belong to the session that asked for them: drawn late, after a logout, they ask
+    // for nothing (the banners and offers need the session that is gone).
+    const sesion = Cliente.getIAuthToken();
+    if (!Cliente.isLogged()) return;
     await crearPantalla("Contenido", {
       targetSelector: this.options.targetSelector,
       idcontenido: this.options.idcontenido,
-      onFinishRender: (area: HTMLElement) => this.rellenar(area),
+      onFinishRender: (area: HTMLElement) => {
+        if (Cliente.getIAuthToken() === sesion) this.rellenar(area);
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 /** One recipe: its data, its text and, when the shop links products to it, its ingredients as cards. */
 import { cte } from "../../custom/cte.ts";
 import "bootstrap/js/dist/collapse";
+import { IMAGEN_RECETA_DEFECTO } from "../../custom/core/helpers.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { plegarAcordeones } from "../../custom/core/widgets/acordeones.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
@@ -8,7 +9,6 @@ import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
-import { IMAGEN_RECETA_DEFECTO } from "../ficha-producto/ficha-producto-bloques.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import "./receta.scss";
 

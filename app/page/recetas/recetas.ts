@@ -6,6 +6,7 @@ import { Cliente } from "../../custom/cliente.ts";
 import { cte } from "../../custom/cte.ts";
 import { desplazarVentana } from "../../custom/core/animaciones.ts";
 import { createPaginacion, offsetDePagina } from "../../custom/core/paginacion.ts";
+import { IMAGEN_RECETA_DEFECTO } from "../../custom/core/helpers.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { aplicarVista, cargarCambioVistaListado, type Vista } from "../../custom/core/widgets/vista-listado.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
@@ -13,7 +14,6 @@ import { hideLoading } from "../../custom/utility/cargando.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Banner, Pagina, RecetaResumen } from "../../custom/ws/tipos.ts";
-import { IMAGEN_RECETA_DEFECTO } from "../ficha-producto/ficha-producto-bloques.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 // the tools bar, grid and paging bar look as on the product lists
 import "../lista-productos-simple/tarjetas.scss";
