@@ -5,6 +5,7 @@
  * `{{{safe campo}}}`; plain `{{campo}}` escapes.
  */
 import DOMPurify from "dompurify";
+import { usarSaneadores } from "./helpers.ts";
 
 const SALTO = /(\r\n|\n\r|\r|\n)/;
 
@@ -43,3 +44,6 @@ export function sanearConSaltos(html: unknown): string {
   }
   return caja.innerHTML;
 }
+
+// The template helpers `safe` and `nl2br` clean with these.
+usarSaneadores({ sanear, sanearConSaltos });
