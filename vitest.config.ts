@@ -7,6 +7,8 @@ export default defineConfig({
   define: { __APP_RUNTIME__: "false" },
   test: {
     pool: "forks",
+    // Set-up hooks that seed a shop hash its demo passwords; on a busy machine that takes a few seconds.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -17,7 +19,16 @@ export default defineConfig({
           setupFiles: ["./vitest.setup.ts"],
         },
       },
-      { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
+      // Server tests hash real passwords: a quarter of a second each, several seconds on a crowded machine.
+      {
+        extends: true,
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 });

@@ -8,6 +8,11 @@ export async function puertoBench(): Promise<number> {
     if (!Number.isInteger(puerto) || puerto <= 0 || puerto > 65535) throw new Error(`BENCH_PORT no válido: ${fijo}`);
     return puerto;
   }
+  return puertoLibre();
+}
+
+/** A port that nobody listens on now. */
+export function puertoLibre(): Promise<number> {
   return new Promise((resolve, reject) => {
     const sonda = createServer();
     sonda.once("error", reject);

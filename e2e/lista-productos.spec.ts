@@ -179,3 +179,24 @@ test("a postal-code visitor sees seven orders and keeps no preference", async ({
   await expect(limite(page)).toHaveValue("8");
   expect(pedidas).toEqual([]);
 });
+
+test("a card's extra information shows over it on hover, and a click opens the product sheet", async ({
+  page,
+  shop,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await abrirConSesion(page, shop.url, HOJAS);
+  const escarola = tarjetas(page).first();
+  const area = escarola.locator(".producto-tarjeta__ficha");
+  await area.hover();
+  const burbuja = page.locator(".info-producto");
+  await expect(burbuja).toBeVisible();
+  await expect(burbuja).toContainText("Peso medio por pieza: 200 g");
+  await expect(burbuja).toContainText("Precio por kilogramo");
+  await page.mouse.move(5, 890);
+  await expect(burbuja).toHaveCount(0);
+  await area.click();
+  await expect(page.getByRole("dialog").filter({ hasText: "Escarola rizada pieza" })).toBeVisible();
+  // The sheet opens from the card without a route change.
+  expect(new URL(page.url()).hash).toBe(HOJAS);
+});

@@ -61,6 +61,7 @@ test("'Contacta' on the login opens the launcher's contact screen with the app's
   await page.locator("#panel-login .js-login-contacto").click();
   await expect(page).toHaveURL(/#contacto$/);
   await expect(page.locator("#panel-contacto .barra-cabecera__titulo")).toHaveText("Contacto");
+  await expect(page.locator("#panel-contacto .contacto__texto")).toBeVisible();
   await expect(page.locator("#panel-contacto .contacto__texto")).toHaveText(
     "Si deseas ampliar información sobre Parvela, o simplemente realizar algún comentario o sugerencia, rellena el siguiente formulario y atenderemos tu consulta tan pronto como nos sea posible",
   );

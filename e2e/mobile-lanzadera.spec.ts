@@ -95,6 +95,22 @@ test.describe("launcher", () => {
     await expect(page.locator("#panel-ficha")).toBeHidden();
   });
 
+  test("an Android before version 4 is marked for the store search, a newer one is not", async ({
+    browser,
+    baseURL,
+  }) => {
+    for (const [agente, marcado] of [
+      ["Mozilla/5.0 (Linux; U; Android 2.3.6; es-es; GT-S5830) AppleWebKit/533.1 Mobile Safari/533.1", true],
+      ["Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36", false],
+    ] as const) {
+      const contexto = await browser.newContext({ baseURL, userAgent: agente });
+      const pagina = await contexto.newPage();
+      await abrirApp(pagina);
+      expect(await pagina.evaluate(() => document.documentElement.classList.contains("android-menor-4"))).toBe(marcado);
+      await contexto.close();
+    }
+  });
+
   test("the offer leaflets open in the app's browser window", async ({ page, shop }) => {
     await abrirApp(page, "#ofertas");
     await expect(page.locator("#panel-ofertas")).toContainText("Consulta nuestros catálogos de ofertas");

@@ -110,6 +110,19 @@ test.describe("lists made offline", () => {
     expect(await listasGuardadas(page)).toEqual([]);
   });
 
+  test("with the network really down, the lists screens open and work", async ({ page, context }) => {
+    await abrirApp(page, "#");
+    // The lists' screens are fetched while the launcher is shown, before the network goes.
+    await page.waitForLoadState("networkidle");
+    await context.setOffline(true);
+    await page.getByRole("link", { name: "Mis listas" }).click();
+    await crearLista(page, "Sin red");
+    await abrirLista(page, "Sin red");
+    await nota(page, "Aceite");
+    await expect(lineasItems(page)).toHaveText(["Aceite"]);
+    await context.setOffline(false);
+  });
+
   test("a deletion answered with Cancelar keeps the list", async ({ page }) => {
     await abrirApp(page, "#listas", { confirm: [1] });
     await crearLista(page, "Se queda");

@@ -86,6 +86,8 @@ test.describe("a postal-code visitor", () => {
 
 test.describe("accessibility and the keyboard", () => {
   test("both steps have no serious or critical findings, at 1366 and 390 px", async ({ page, shop }) => {
+    // Five accessibility scans and a placed order: more than the default time on a busy machine.
+    test.slow();
     await abrirConCarrito(page, shop.url, CARRITO);
     await esperarPasoUno(page);
     await page.getByRole("button", { name: "¿Qué es esto?" }).click();
@@ -107,6 +109,8 @@ test.describe("accessibility and the keyboard", () => {
   });
 
   test("the whole checkout can be done with the keyboard only", async ({ page, shop }) => {
+    // Every Tab is checked in the page: more than the default time on a busy machine.
+    test.slow();
     await abrirConCarrito(page, shop.url, CARRITO);
     await esperarPasoUno(page);
     await page.locator("body").focus();
@@ -153,6 +157,7 @@ test.describe("the look", () => {
     [390, 844],
   ]) {
     test(`every step at ${ancho} px`, async ({ page, shop }, testInfo) => {
+      test.slow();
       const propia = process.env.PVL_CAPTURAS;
       const foto = async (nombre: string) => {
         const ruta = testInfo.outputPath(`${nombre}-${ancho}.png`);

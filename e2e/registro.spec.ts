@@ -180,6 +180,15 @@ test("the server's refusals show on the last step and keep the form", async ({ p
   await page.click(".js-registro-finalizar");
   await expect(prompt(page)).toContainText("Ya existe un cliente registrado con ese NIF/NIE/CIF.");
   await expect(page.locator("#registro-nombre")).toHaveValue(c.nombre);
+
+  await paso(page, 3).locator(".js-registro-anterior").click();
+  await paso(page, 2).locator(".js-registro-anterior").click();
+  await page.fill("#registro-dni", c.dni);
+  await page.fill("#registro-email", yaRegistrado.email);
+  await siguiente(page, 1);
+  await siguiente(page, 2);
+  await page.click(".js-registro-finalizar");
+  await expect(prompt(page)).toContainText("Ya existe un cliente registrado con ese correo electrónico.");
 });
 
 test("closing the registration without registering brings back the login", async ({ page }) => {

@@ -140,6 +140,24 @@ describe("the side drawer", () => {
     expect(abierto().menu).toBe(true);
   });
 
+  it("a basket submenu added after the style was applied unfolds from its label like the others", () => {
+    // "Mis listas" came without children; the customer's baskets arrive while the drawer is open
+    $("#icono-categorias")?.click();
+    $("#menu-principal")?.insertAdjacentHTML(
+      "beforeend",
+      '<li class="menu-principal__item" id="id-nav-30"><a class="menu-principal__enlace" data-url="#mis-listas">Mis listas</a></li>',
+    );
+    const item = $("#id-nav-30")!;
+    item.classList.add("con-hijos");
+    item.insertAdjacentHTML("beforeend", '<ul class="submenu"><li><a href="#mis-listas#7#5">Semana</a></li></ul>');
+    navegacion.recablearSubmenus();
+    $("#id-nav-30 > a")?.click();
+    expect(item.classList.contains("actual")).toBe(true);
+    expect(abierto().menu).toBe(true);
+    $("#id-nav-30 > a")?.click();
+    expect(item.classList.contains("actual")).toBe(false);
+  });
+
   it("pressing the icon twice does not bind the submenu twice", () => {
     $("#icono-categorias")?.click();
     $("#icono-categorias")?.click();

@@ -10,7 +10,9 @@ import type { Db } from "./db/index.ts";
 import { registerReinicio } from "./reinicio.ts";
 import { registerCorpus } from "./xss.ts";
 import { Refusal } from "./protocol.ts";
+import { dentroDeRaiz, erroresDelFramework, registrarCabeceras } from "./cabeceras.ts";
 import { registerFaults } from "./faults.ts";
+import { limitesDeEntorno, registrarLimites, type Limites } from "./limites.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
 
 export interface ServerOptions {
@@ -24,6 +26,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** Where the shop's mails go; kept in memory when not given. */
   correo?: Buzon;
+  /** Limits that differ from the settings (tests pass low ones). */
+  limites?: Partial<Limites>;
   /** Test mode only: every served text and refusal carries a hostile entry (server/src/xss.ts). */
   xss?: boolean;
 }
@@ -34,6 +38,7 @@ export interface Contexto {
   now: () => number;
   testMode: boolean;
   correo: Buzon;
+  limites: Limites;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
@@ -54,12 +59,18 @@ const CSP = [
 
 /** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    frameworkErrors: erroresDelFramework,
+  });
   const ctx: Contexto = {
     db: opts.db,
     now: opts.now ?? Date.now,
     testMode: opts.testMode ?? false,
     correo: opts.correo ?? buzonMemoria(),
+    limites: { ...limitesDeEntorno(opts.testMode ?? false), ...opts.limites },
   };
 
   app.setErrorHandler((error, request, reply) => {
@@ -76,6 +87,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ messages: ["No se ha encontrado el recurso."] }));
 
   await app.register(formbody);
+  await registrarLimites(app);
+  registrarCabeceras(app);
   // Service answers are compressed on the fly (brotli at a quick level, else gzip); the built bundles come
   // precompressed from the build and carry their Content-Encoding already, which the plugin leaves alone.
   await app.register(fastifyCompress, {
@@ -132,6 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: folder,
       prefix,
+      allowedPath: dentroDeRaiz(folder),
       decorateReply: !decorated,
       index: ["index.html"],
       // `file.br` / `file.gz` written by the build are sent to browsers that accept them.

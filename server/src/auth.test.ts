@@ -1,19 +1,42 @@
 import { describe, expect, it } from "vitest";
-import { hashClave, peticionParaRegistro, verificarClave } from "./auth.ts";
+import { scryptSync } from "node:crypto";
+import { hashAntiguo, hashClave, hashClaveAlArrancar, peticionParaRegistro, verificarClave } from "./auth.ts";
 
 describe("passwords", () => {
-  it("verifies against a salted scrypt hash that never holds the password", () => {
-    const a = hashClave("Parvela2024");
-    const b = hashClave("Parvela2024");
-    expect(a).toMatch(/^scrypt\$16384\$8\$1\$/);
+  it("verifies against a salted scrypt hash that never holds the password", async () => {
+    const a = await hashClave("Parvela2024");
+    const b = await hashClave("Parvela2024");
+    expect(a).toMatch(/^scrypt\$16384\$8\$5\$/);
     expect(a).not.toBe(b);
     expect(a).not.toContain("Parvela2024");
-    expect(verificarClave("Parvela2024", a)).toBe(true);
-    expect(verificarClave("parvela2024", a)).toBe(false);
+    expect(await verificarClave("Parvela2024", a)).toBe(true);
+    expect(await verificarClave("parvela2024", a)).toBe(false);
+    expect(await verificarClave("Parvela2024", hashClaveAlArrancar("Parvela2024"))).toBe(true);
   });
 
-  it.each([null, "", "md5$abc", "scrypt$1$2"])("refuses a malformed stored hash %j", (stored) => {
-    expect(verificarClave("x", stored)).toBe(false);
+  it("still verifies a hash of the former cost, and tells it is due for renewal", async () => {
+    const salt = Buffer.from("0123456789abcdef");
+    const hash = scryptSync("Parvela2024", salt, 32, { N: 16384, r: 8, p: 1 });
+    const antiguo = `scrypt$16384$8$1$${salt.toString("base64")}$${hash.toString("base64")}`;
+    expect(await verificarClave("Parvela2024", antiguo)).toBe(true);
+    expect(hashAntiguo(antiguo)).toBe(true);
+    expect(hashAntiguo(await hashClave("x1"))).toBe(false);
+  });
+
+  it.each([null, "", "md5$abc", "scrypt$1$2", "scrypt$1048576$8$1$c2FsdA==$aGFzaGhhc2hoYXNoaGFzaA=="])(
+    "refuses a malformed or too costly stored hash %j",
+    async (stored) => {
+      expect(await verificarClave("x", stored)).toBe(false);
+    },
+  );
+
+  it("hashes off the main thread: timers keep running while a password is checked", async () => {
+    const stored = await hashClave("Parvela2024");
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 1);
+    await Promise.all([verificarClave("a1", stored), verificarClave("b2", stored)]);
+    clearInterval(timer);
+    expect(ticks).toBeGreaterThan(3);
   });
 });
 
@@ -22,6 +45,9 @@ describe("peticionParaRegistro", () => {
     ["/pvl-ws/cliente?iauthtoken=abc123&jsoncallback=cb", "/pvl-ws/cliente?iauthtoken=***&jsoncallback=cb"],
     ["/pvl-ws/cliente/pan/delete?codpan=x&iauthtoken=abc", "/pvl-ws/cliente/pan/delete?codpan=x&iauthtoken=***"],
     ["/pvl-ws/estructura/configuracion", "/pvl-ws/estructura/configuracion"],
+    ["/pvl-ws/cliente?%69authtoken=abc&x=1", "/pvl-ws/cliente?%69authtoken=***&x=1"],
+    ["/pvl-ws/cliente?iauth%74oken=abc", "/pvl-ws/cliente?iauth%74oken=***"],
+    ["/pvl-ws/cliente?a=%ZZ&iauthtoken=abc", "/pvl-ws/cliente?a=%ZZ&iauthtoken=***"],
   ])("logs %s as %s", (url, logged) => {
     expect(peticionParaRegistro({ method: "GET", url, ip: "127.0.0.1" })).toEqual({
       method: "GET",

@@ -1,32 +1,59 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
 import { ajuste } from "./db/index.ts";
 import { refuse } from "./protocol.ts";
 
-// Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64.
-const N = 16384;
-const R = 8;
-const P = 1;
+// Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. The cost is
+// N = 2^14, r = 8, p = 5 (16 MiB, about five times the work of p = 1); older hashes keep verifying with the
+// parameters written in them and are renewed at the next login.
+const COSTE = { N: 16384, r: 8, p: 5 };
 const KEYLEN = 32;
+const PREFIJO = `scrypt$${COSTE.N}$${COSTE.r}$${COSTE.p}$`;
+
+function derivar(clave: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
+  // Off the main thread: the platform runs scrypt in its worker pool.
+  return new Promise((resolve, reject) =>
+    scrypt(clave.normalize("NFC"), salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+const formato = (salt: Buffer, hash: Buffer) => `${PREFIJO}${salt.toString("base64")}$${hash.toString("base64")}`;
 
 /** Hashes a password with a fresh random salt. */
-export function hashClave(clave: string): string {
+export async function hashClave(clave: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(clave.normalize("NFC"), salt, KEYLEN, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString("base64")}$${hash.toString("base64")}`;
+  return formato(salt, await derivar(clave, salt, KEYLEN, COSTE));
+}
+
+/** As `hashClave`, blocking: only for seeding a database at start-up, never while serving. */
+export function hashClaveAlArrancar(clave: string): string {
+  const salt = randomBytes(16);
+  return formato(salt, scryptSync(clave.normalize("NFC"), salt, KEYLEN, { ...COSTE, maxmem: 64 * 1024 * 1024 }));
 }
 
 /** True when the password matches the stored hash (compared in constant time). */
-export function verificarClave(clave: string, guardada: string | null | undefined): boolean {
+export async function verificarClave(clave: string, guardada: string | null | undefined): Promise<boolean> {
   if (!guardada) return false;
   const parts = guardada.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Only sane costs: a stored value must not make one login take the pool for minutes or its memory.
+  if (![N, r, p].every(Number.isInteger) || N < 2 || r < 1 || p < 1 || p > 16 || 128 * N * r > 32 * 1024 * 1024) {
+    return false;
+  }
   const salt = Buffer.from(parts[4], "base64");
   const expected = Buffer.from(parts[5], "base64");
-  const hash = scryptSync(clave.normalize("NFC"), salt, expected.length, { N: n, r, p });
+  if (expected.length < 16) return false;
+  const hash = await derivar(clave, salt, expected.length, { N, r, p });
   return timingSafeEqual(hash, expected);
+}
+
+/** True when a stored hash was made with another cost than the current one (renewed at the next login). */
+export function hashAntiguo(guardada: string): boolean {
+  return !guardada.startsWith(PREFIJO);
 }
 
 /** A new unguessable session token. */
@@ -75,6 +102,8 @@ export interface Auth {
   /** As `sesion`, and refuses with 403 unless a registered customer is logged. */
   cliente(request: FastifyRequest): SesionCliente;
   cerrar(token: string): void;
+  /** Ends every session of the customer except the one of `salvo` (all of them when it is not given). */
+  cerrarDelCliente(idCliente: number, salvo?: string): void;
 }
 
 export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
@@ -86,6 +115,7 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
   const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
   const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
+  const removeOfCustomer = db.prepare("DELETE FROM sesiones WHERE id_cliente = ? AND token IS NOT ?");
 
   function sesion(request: FastifyRequest): Sesion {
     const token = (request.query as Record<string, unknown> | undefined)?.iauthtoken;
@@ -125,18 +155,42 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     cerrar(token) {
       remove.run(token);
     },
+    cerrarDelCliente(idCliente, salvo) {
+      removeOfCustomer.run(idCliente, salvo ?? null);
+    },
   };
 }
 
-/** The request as the server log shows it: the session token of the query is replaced by "***". */
+/**
+ * The request as the server log shows it: the session token of the query is replaced by "***", also when its
+ * name is percent-encoded (the query parser decodes names, so "%69authtoken" is the token too).
+ */
 export function peticionParaRegistro(request: {
   method: string;
   url: string;
   ip?: string;
 }): Record<string, string | undefined> {
-  return {
-    method: request.method,
-    url: request.url.replace(/([?&]iauthtoken=)[^&#]*/g, "$1***"),
-    remoteAddress: request.ip,
-  };
+  const q = request.url.indexOf("?");
+  const url =
+    q < 0
+      ? request.url
+      : request.url.slice(0, q + 1) +
+        request.url
+          .slice(q + 1)
+          .split("&")
+          .map((par) => {
+            const eq = par.indexOf("=");
+            const nombre = eq < 0 ? par : par.slice(0, eq);
+            return nombreDecodificado(nombre).toLowerCase() === "iauthtoken" ? `${nombre}=***` : par;
+          })
+          .join("&");
+  return { method: request.method, url, remoteAddress: request.ip };
+}
+
+function nombreDecodificado(nombre: string): string {
+  try {
+    return decodeURIComponent(nombre.replace(/\+/g, " "));
+  } catch {
+    return nombre;
+  }
 }

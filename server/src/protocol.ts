@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** A refusal answered with its status and an error body whose `messages` are texts for the customer. */
@@ -21,16 +22,46 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
  * bare JSON otherwise. The callback name must be a plain identifier: anything else could inject script.
  */
 export function answer(request: FastifyRequest, reply: FastifyReply, data: unknown): FastifyReply {
+  return answerJson(request, reply, JSON.stringify(data ?? null));
+}
+
+/** The body of an answer: padded for the callback named by `jsoncallback` when asked, bare JSON otherwise. */
+function cuerpo(request: FastifyRequest, json: string): { body: string; type: string } {
   const callback = (request.query as Record<string, unknown> | undefined)?.jsoncallback;
-  const json = JSON.stringify(data ?? null);
-  if (callback === undefined) return reply.type("application/json; charset=utf-8").send(json);
+  if (callback === undefined) return { body: json, type: "application/json; charset=utf-8" };
   if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
     refuse(400, "El parámetro jsoncallback no es un identificador válido.");
   }
-  return reply
-    .type("application/javascript; charset=utf-8")
-    .header("X-Content-Type-Options", "nosniff")
-    .send(`${callback}(${json})`);
+  return { body: `${callback}(${json})`, type: "application/javascript; charset=utf-8" };
+}
+
+/** As `answer`, for data already written as JSON text. */
+export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  const { body, type } = cuerpo(request, json);
+  return reply.type(type).send(body);
+}
+
+/**
+ * As `answerJson`, for an answer that is the same for everybody (the section tree, the menus, the
+ * configuration): it carries a validator, and a browser that already holds it gets 304 without a body.
+ */
+export function answerCompartido(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  const { body, type } = cuerpo(request, json);
+  const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
+  reply.header("ETag", etag).header("Cache-Control", "no-cache");
+  const conocidas = String(request.headers["if-none-match"] ?? "")
+    .split(",")
+    .map((t) => t.trim().replace(/^W\//, ""));
+  if (conocidas.includes(etag)) return reply.code(304).send();
+  return reply.type(type).send(body);
+}
+
+// NUL and the other control characters (tab and line breaks aside) have no place in a stored text.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+function sinControles(value: string, name: string): void {
+  if (CONTROL.test(value)) refuse(400, `El campo ${name} contiene caracteres no permitidos.`);
 }
 
 /** Reads a required text field (query or form) or refuses with a Spanish message naming it. */
@@ -38,6 +69,7 @@ export function campo(source: unknown, name: string, opts: { max?: number; patte
   const value = (source as Record<string, unknown> | undefined)?.[name];
   if (typeof value !== "string" || value.trim() === "") refuse(400, `Falta el campo ${name}.`);
   if (value.length > (opts.max ?? 500)) refuse(400, `El campo ${name} es demasiado largo.`);
+  sinControles(value, name);
   if (opts.pattern && !opts.pattern.test(value)) refuse(400, `El campo ${name} no es válido.`);
   return value;
 }
@@ -48,6 +80,7 @@ export function campoOpcional(source: unknown, name: string, max = 500): string 
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") refuse(400, `El campo ${name} no es válido.`);
   if (value.length > max) refuse(400, `El campo ${name} es demasiado largo.`);
+  sinControles(value, name);
   return value;
 }
 

@@ -112,3 +112,18 @@ export function desplazarCajaA(caja: HTMLElement, elemento: Element, ms: number)
     requestAnimationFrame(paso);
   });
 }
+
+/**
+ * Runs `fn` once the next frame has been painted (so work that can wait does not delay what the frame
+ * shows); at the latest after `maximo` ms, since a hidden page paints no frames.
+ */
+export function trasElCuadro(fn: () => void, maximo = 100): void {
+  let hecho = false;
+  const una = () => {
+    if (hecho) return;
+    hecho = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(una));
+  setTimeout(una, maximo);
+}

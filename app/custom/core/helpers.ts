@@ -17,6 +17,7 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
+import { textoPlano } from "./texto-plano.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
 
 /**
@@ -148,6 +149,7 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
   );
 
   H.registerHelper("imagenProducto", valor(imagenProducto));
+  H.registerHelper("textoPlano", valor(textoPlano));
   H.registerHelper("formatEuros", valor(formatEuros));
   H.registerHelper("multiply", valor(multiply));
   H.registerHelper("minus", valor(minus));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { textoPlano } from "./texto-plano.ts";
 
 describe("server markup", () => {
   it.each([
@@ -43,4 +44,17 @@ describe("server markup", () => {
     expect(div.innerHTML).not.toContain("marcar");
     expect(ejecutado).toBe(false);
   });
+});
+
+describe("textoPlano", () => {
+  it.each([
+    ["<strong>3x2</strong> en estas latas", "3x2 en estas latas"],
+    ["Llévate 2 &amp; paga 1", "Llévate 2 & paga 1"],
+    ["2&#170; unidad &#x2013; 50%", "2ª unidad – 50%"],
+    ["&lt;b&gt; sigue siendo texto", "<b> sigue siendo texto"],
+    ["&desconocida; queda", "&desconocida; queda"],
+    ['<img src=x onerror="alert(1)">50%', "50%"],
+    ["sin marcas", "sin marcas"],
+    [undefined, ""],
+  ])("%j → %j", (html, texto) => expect(textoPlano(html)).toBe(texto));
 });

@@ -18,6 +18,9 @@ export interface RespuestaCuadro {
   valor: string;
 }
 
+// Several boxes may open at once (one question per invitation): each gets its own ids.
+let abiertos = 0;
+
 export function abrirCuadroDialogo(cuadro: CuadroDialogo): Promise<RespuestaCuadro> {
   const dialog = document.createElement("dialog");
   dialog.className = "cuadro-dispositivo";
@@ -27,7 +30,7 @@ export function abrirCuadroDialogo(cuadro: CuadroDialogo): Promise<RespuestaCuad
   if (cuadro.titulo) {
     const h = document.createElement("h2");
     h.className = "cuadro-dispositivo__titulo";
-    h.id = `cuadro-dispositivo-titulo-${Date.now()}`;
+    h.id = `cuadro-dispositivo-titulo-${++abiertos}`;
     h.textContent = cuadro.titulo;
     dialog.setAttribute("aria-labelledby", h.id);
     dialog.append(h);

@@ -7,7 +7,7 @@ import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
 import { publicar } from "../router/espacio.ts";
 import { vigilarEnlaces } from "./enlaces.ts";
-import { crearPantallaLanzadera } from "./pantallas.ts";
+import { crearPantallaLanzadera, pantallasLanzadera } from "./pantallas.ts";
 import { selectorParte } from "./paneles.ts";
 import { leerRuta, type ParamsMobile } from "./ruta.ts";
 
@@ -38,6 +38,7 @@ export const urlManager = {
       window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
     }
     await urlManager.onUrlChange(location.hash);
+    precargarSinConexion();
   },
 
   async onUrlChange(fragmento: string): Promise<void> {
@@ -116,6 +117,14 @@ async function despachar(p: ParamsMobile): Promise<void> {
     default:
       await crearPantallaLanzadera("Lanzadera");
   }
+}
+
+/**
+ * The phone's lists work without a connection: their screens are fetched once the first screen is drawn,
+ * so that opening them later needs no download.
+ */
+function precargarSinConexion(): void {
+  for (const nombre of ["ListasListado", "DetalleLista"] as const) void pantallasLanzadera[nombre]();
 }
 
 /** Some web views keep a stale layout after a panel switch: hide and show the body once. */

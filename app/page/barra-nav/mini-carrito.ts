@@ -1,6 +1,8 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
+import { trasElCuadro } from "../../custom/core/animaciones.ts";
+import { aplicarBloqueoEnlacesCarrito } from "../../custom/core/widgets/en-carrito.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
 import { ws } from "../../custom/ws/index.ts";
@@ -50,6 +52,7 @@ export function pintarBotonCarrito(): void {
   if (!slot) return;
   slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(Cliente.getCesta()?.subtotal ?? 0) });
   enlazarAltC();
+  aplicarBloqueoEnlacesCarrito();
 }
 
 /** Binds Alt+C to a click on the mini-cart button, replacing any earlier binding. */
@@ -77,5 +80,27 @@ export function redibujarCarrito(): void {
   pintarBotonCarrito();
   void cargarResumen().then((Clase) => {
     if (Clase) void new Clase().render();
+  });
+}
+
+let redibujoPendiente = false;
+
+/**
+ * The mini-cart right after a local change (an add waiting for the server): its amount at once, in the
+ * frame of the click; the whole summary (whose panel stays closed while adds are pending) is redrawn
+ * once that frame has been painted.
+ */
+export function redibujarCarritoPronto(): void {
+  const importe = document.getElementById("mi-carrito-importe");
+  if (importe) {
+    const subtotal = textoSubtotal(Cliente.getCesta()?.subtotal ?? 0);
+    importe.textContent = `${subtotal} €`;
+    document.getElementById("btn-mi-carrito")?.setAttribute("aria-label", `Mi Carrito, ${subtotal} €`);
+  } else pintarBotonCarrito();
+  if (redibujoPendiente) return;
+  redibujoPendiente = true;
+  trasElCuadro(() => {
+    redibujoPendiente = false;
+    redibujarCarrito();
   });
 }

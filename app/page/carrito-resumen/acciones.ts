@@ -45,6 +45,13 @@ function sinProductos(resumen: Element): void {
   resumen.querySelectorAll<HTMLElement>(".carrito-resumen__acciones, .carrito-resumen__caja-cesta").forEach((a) => {
     a.hidden = true;
   });
+  const panel = resumen.querySelector(".carrito-resumen__panel");
+  if (panel && !panel.querySelector(".carrito-resumen__vacio")) {
+    const vacio = document.createElement("p");
+    vacio.className = "carrito-resumen__vacio";
+    vacio.textContent = "Tu carrito está vacío.";
+    panel.querySelector(".carrito-resumen__totales")?.after(vacio);
+  }
   bloquearCompra();
 }
 
@@ -82,7 +89,10 @@ export async function eliminarLinea(campo: HTMLInputElement): Promise<void> {
 
 /** "Borrar todos": empties the cart; ignored while a line of this summary is being sent. */
 export async function borrarTodos(resumen: Element): Promise<void> {
-  const campos = [...resumen.querySelectorAll<HTMLInputElement>(SELECTOR_CAMPO)];
+  // lines on their way out (already removed) do not count
+  const campos = [
+    ...resumen.querySelectorAll<HTMLInputElement>(`.carrito-linea:not(.carrito-linea--saliendo) ${SELECTOR_CAMPO}`),
+  ];
   if (campos.some(bloqueado)) return;
   campos.forEach((c) => bloquear(c, true));
   empezar();

@@ -2,7 +2,7 @@ import { Cliente } from "../../custom/cliente.ts";
 import { limitesDe, pasoMasResumen, pasoMenosResumen } from "../../custom/core/cantidad.ts";
 import { slideDown, slideToggle, slideUp } from "../../custom/core/animaciones.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
-import { marcarTarjetasSegunCarrito } from "../../custom/core/widgets/en-carrito.ts";
+import { aplicarBloqueoEnlacesCarrito, marcarTarjetasSegunCarrito } from "../../custom/core/widgets/en-carrito.ts";
 import { ListenerManager } from "../../custom/listener-manager.ts";
 import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
@@ -140,6 +140,8 @@ export class CarritoResumen {
     this.addListeners(cesta);
     this.enlazar(resumen);
     if (o.loadBtnMiCarrito) enlazarAltC();
+    // new links to the cart page keep the block of the adds still pending
+    aplicarBloqueoEnlacesCarrito();
     o.onFinishRender?.();
   }
 

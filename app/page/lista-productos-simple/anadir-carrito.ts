@@ -1,7 +1,7 @@
 /**
  * Putting a product into the cart without waiting for the server (cards and the product sheet): the cart
  * copy is updated at once with an estimate, the mini-cart redrawn, the pending counter raised and the cart
- * page links blocked; the server's priced cart then replaces the estimate (unless a newer one is stored),
+ * page links blocked, all before the request is sent; the server's priced cart then replaces the estimate (unless a newer one is stored),
  * or, after a refusal, its messages are shown and the cart is read again.
  */
 import { Cliente } from "../../custom/cliente.ts";
@@ -13,7 +13,8 @@ import { mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Importe } from "../../custom/core/money.ts";
 import type { Cesta } from "../../custom/ws/tipos.ts";
-import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";
+import { trasElCuadro } from "../../custom/core/animaciones.ts";
+import { redibujarCarrito, redibujarCarritoPronto } from "../barra-nav/mini-carrito.ts";
 import { cestaEstimada, estimarPrecioLinea } from "./carrito-local.ts";
 
 /** How long the messages of a refused add stay next to the control. */
@@ -45,7 +46,7 @@ function actualizarAlMomento(p: AnadirAlCarrito): void {
   marcarProducto(p.codigo, true);
   const centimos = estimarPrecioLinea(p.pvp, p.unidadfacturacion, leerCantidad(p.cantidad), p.idTipoProducto);
   Cliente.setCesta(cestaEstimada(Cliente.getCesta(), p.codigo, centimos, portal.costesenvio.coste));
-  redibujarCarrito();
+  redibujarCarritoPronto();
   Cliente.asyncAnadirProductoCarritoBegin();
   aplicarBloqueoEnlacesCarrito();
 }
@@ -81,12 +82,16 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<Cesta | undefined> 
         resolver(undefined);
       });
     };
-    void ws.Tienda.anadirProductoCarrito(p.codigo, p.cantidad, p.comentario ?? "", exito, error, () =>
-      actualizarAlMomento(p),
-    ).catch((e: unknown) => {
-      // a fault in the handlers above still frees the caller, and goes on to the error trap
-      resolver(undefined);
-      throw e;
+    actualizarAlMomento(p);
+    // The request leaves once the frame with the estimate has been painted.
+    trasElCuadro(() => {
+      void ws.Tienda.anadirProductoCarrito(p.codigo, p.cantidad, p.comentario ?? "", exito, error).catch(
+        (e: unknown) => {
+          // a fault in the handlers above still frees the caller, and goes on to the error trap
+          resolver(undefined);
+          throw e;
+        },
+      );
     });
   });
 }

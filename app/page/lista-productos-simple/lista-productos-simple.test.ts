@@ -62,6 +62,12 @@ describe("drawing a product card", () => {
       `${"a".repeat(69)}...`,
     ],
     [
+      "a promotion's markup is drawn as text",
+      { promociones: [{ descripcion: "<strong>3x2</strong> en latas" }] },
+      ".promo",
+      "3x2 en latas",
+    ],
+    [
       "only the first promotion, cut to 27",
       { promociones: [{ descripcion: "Segunda unidad al 50% de descuento" }, { descripcion: "Otra" }] },
       ".promo",
@@ -227,7 +233,7 @@ describe("Añadir on a card", () => {
     expect(anadir).not.toHaveBeenCalled();
   });
 
-  it("updates the cart copy before the request and a second press while it waits does nothing", async () => {
+  it("updates the cart copy before the request leaves, and a second press while it waits does nothing", async () => {
     sesion({ numeroActualizacionCesta: 3, articulos: [] });
     let responder: (() => void) | undefined;
     const anadir = vi.spyOn(ws.Tienda, "anadirProductoCarrito").mockImplementation((_c, _q, _m, ok, _e, antes) => {
@@ -256,7 +262,10 @@ describe("Añadir on a card", () => {
     expect(estimada).toMatchObject({ total: "0,00", numeroActualizacionCesta: 4 });
     expect(tarjeta().querySelector(".producto-en-carrito")).not.toBeNull();
     expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(1);
+    expect(anadir).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(anadir).toHaveBeenCalledTimes(1));
     pulsar();
+    await new Promise((r) => setTimeout(r, 150));
     expect(anadir).toHaveBeenCalledTimes(1);
     responder?.();
     await vi.waitFor(() => expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(0));
@@ -283,5 +292,22 @@ describe("Añadir on a card", () => {
     expect(Cliente.getCesta()?.numeroActualizacionCesta).toBe(3);
     expect(Cliente.getCesta()?.articulos).toEqual([]);
     expect(document.querySelector(".pvl-prompt")?.textContent).toContain("Producto no disponible");
+  });
+});
+
+describe("carousel mode", () => {
+  it("wraps every card in a list item and sets up the product carousel that holds them", async () => {
+    sesion();
+    destino.innerHTML = '<ul class="carrusel-productos"></ul>';
+    const tira = destino.querySelector("ul")!;
+    new ListaProductosSimple({
+      targetSelector: tira,
+      productos: [producto(), producto({ codreferencia: "2" })],
+      li: true,
+    }).render();
+    expect([...tira.children].map((c) => c.tagName)).toEqual(["LI", "LI"]);
+    expect(tira.querySelectorAll("li > .producto-tarjeta")).toHaveLength(2);
+    await vi.waitFor(() => expect(tira.closest(".pvl-carrusel")).not.toBeNull());
+    expect(tira.closest(".pvl-carrusel")?.querySelector(".pvl-carrusel__siguiente")?.textContent).toBe("Siguiente");
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from "../db/index.ts";
 import { entero, refuse } from "../protocol.ts";
-import { COLUMNAS_PRODUCTO, type FilaProducto, type ProductoRecord, type Productos } from "./productos.ts";
+import type { ProductoRecord, Productos } from "./productos.ts";
 
 /** The largest page a listing answers. */
 export const MAX_PAGINA = 200;
@@ -93,6 +93,22 @@ export class Listados {
   ) {}
 
   listar(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): PaginaProductos {
+    const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
+    return { listPage: filas.map((f) => this.productos.registro(f, cliente)), totalResults };
+  }
+
+  /** `listar` as JSON text, from each product's record text, kept per product and personal offer. */
+  listarJson(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): string {
+    const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
+    const textos = filas.map((f) =>
+      this.productos.recordar(f.codreferencia, cliente, "json", () =>
+        JSON.stringify(this.productos.registro(f, cliente)),
+      ),
+    );
+    return `{"listPage":[${textos.join(",")}],"totalResults":${totalResults}}`;
+  }
+
+  private leer(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null) {
     const busqueda = filtro.tipo === "busqueda";
     const order = ordenPor(orden, busqueda);
     const params: Record<string, unknown> = { cliente, limit: pag.limit, offset: pag.offset, w0: "" };
@@ -121,16 +137,21 @@ export class Listados {
     let stmts = this.cache.get(key);
     if (!stmts) {
       stmts = {
-        page: this.db.prepare(
-          `SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        ),
+        // The page gives the codes; the products themselves come from the catalogue's memory.
+        page: this.db
+          .prepare(
+            `SELECT p.codreferencia FROM productos p WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+          )
+          .pluck(),
         count: this.db.prepare(`SELECT COUNT(*) AS n FROM productos p WHERE ${where}`),
       };
       this.cache.set(key, stmts);
     }
-    const totalResults = (stmts.count.get(params) as { n: number }).n;
-    const rows = pag.limit > 0 ? (stmts.page.all(params) as FilaProducto[]) : [];
-    return { listPage: rows.map((f) => this.productos.registro(f, cliente)), totalResults };
+    const contar = () => (stmts.count.get(params) as { n: number }).n;
+    // A category's count changes only with the catalogue; a search's is counted each time.
+    const totalResults = busqueda ? contar() : this.productos.recordarCatalogo(`${shape}|${params.codigo}`, contar);
+    const codigos = pag.limit > 0 ? (stmts.page.all(params) as string[]) : [];
+    return { filas: this.productos.filas(codigos), totalResults };
   }
 }
 

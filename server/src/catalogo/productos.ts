@@ -31,6 +31,16 @@ export interface FilaProducto {
   ean: string | null;
 }
 
+/** What the catalogue keeps of a product in memory: its row, promotions and personal offers. */
+interface Ficha {
+  fila: FilaProducto;
+  promociones: Array<{ descripcion: string }>;
+  /** Personal offers, best first: for one customer, or for every registered customer (idcliente NULL). */
+  personales: Array<{ idcliente: number | null; descripcion: string; pvp: number | null }>;
+  /** Values derived from the product, per personal offer that applies (see `recordar`). */
+  derivados: Map<string, unknown>;
+}
+
 /** The product record as the client reads it. */
 export interface ProductoRecord {
   codreferencia: string;
@@ -73,8 +83,17 @@ export interface Precio {
 /**
  * Product look-ups of the catalogue. `cliente` is the registered customer the answer is for (personal
  * offers); null for a postal-code visitor or a call without session.
+ *
+ * Products, their promotions and personal offers are kept in memory once read. Triggers raise the setting
+ * "catalogo.version" on every change of those tables, by this server or anybody else; each public read
+ * compares it first and starts afresh when it moved.
  */
 export class Productos {
+  private readonly fichas = new Map<string, Ficha | null>();
+  private readonly delCatalogo = new Map<string, unknown>();
+  private version: unknown = undefined;
+  private comprobado = false;
+  private readonly readVersion;
   private readonly byCode;
   private readonly byEan;
   private readonly promos;
@@ -85,11 +104,12 @@ export class Productos {
   private readonly chemical;
 
   constructor(db: Db) {
+    this.readVersion = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
     this.byCode = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.codreferencia = ? AND p.activo = 1`);
     this.byEan = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.ean = ? AND p.activo = 1`);
     this.promos = db.prepare("SELECT descripcion FROM promociones WHERE codreferencia = ? ORDER BY orden, id");
-    this.personal = db.prepare(`SELECT descripcion, pvp FROM soloparati
-      WHERE codreferencia = ? AND (idcliente IS NULL OR idcliente = ?) ORDER BY pvp IS NULL, pvp, id LIMIT 1`);
+    this.personal = db.prepare(`SELECT idcliente, descripcion, pvp FROM soloparati
+      WHERE codreferencia = ? ORDER BY pvp IS NULL, pvp, id`);
     this.related = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM relacionados r
       JOIN productos p ON p.codreferencia = r.relacionado AND p.activo = 1
       WHERE r.codreferencia = ? ORDER BY r.orden`);
@@ -99,8 +119,78 @@ export class Productos {
     this.chemical = db.prepare("SELECT datos FROM info_quimica WHERE codreferencia = ?");
   }
 
+  /**
+   * Forgets what was kept when the catalogue changed since; every public read calls it first. It looks at
+   * the version once per synchronous run (a request's handler): nothing can change the tables in between.
+   */
+  vigente(): this {
+    if (this.comprobado) return this;
+    const v = this.readVersion.get();
+    if (v !== this.version) {
+      this.fichas.clear();
+      this.delCatalogo.clear();
+      this.version = v;
+    }
+    this.comprobado = true;
+    queueMicrotask(() => (this.comprobado = false));
+    return this;
+  }
+
+  /** The kept record of an active product, read on first use. */
+  private ficha(codreferencia: string): Ficha | undefined {
+    let f = this.fichas.get(codreferencia);
+    if (f === undefined) {
+      const fila = this.byCode.get(codreferencia) as FilaProducto | undefined;
+      f = fila
+        ? {
+            fila,
+            promociones: this.promos.all(codreferencia) as Ficha["promociones"],
+            personales: this.personal.all(codreferencia) as Ficha["personales"],
+            derivados: new Map(),
+          }
+        : null;
+      this.fichas.set(codreferencia, f);
+    }
+    return f ?? undefined;
+  }
+
   fila(codreferencia: string): FilaProducto | undefined {
-    return this.byCode.get(codreferencia) as FilaProducto | undefined;
+    return this.vigente().ficha(codreferencia)?.fila;
+  }
+
+  /** A value built from the catalogue as a whole (a category's count), kept until the catalogue changes. */
+  recordarCatalogo<T>(clave: string, build: () => T): T {
+    this.vigente();
+    let v = this.delCatalogo.get(clave) as T | undefined;
+    if (v === undefined) {
+      v = build();
+      this.delCatalogo.set(clave, v);
+    }
+    return v;
+  }
+
+  /**
+   * A value built from an active product for a customer, kept until the catalogue changes. What a customer
+   * sees of a product differs only by the personal offer that applies, so one value is kept per offer.
+   */
+  recordar<T>(codreferencia: string, cliente: number | null, tipo: string, build: () => T): T {
+    const f = this.vigente().ficha(codreferencia);
+    if (!f) return build();
+    const oferta =
+      cliente === null ? -1 : f.personales.findIndex((o) => o.idcliente === null || o.idcliente === cliente);
+    const key = `${tipo}:${oferta}`;
+    let v = f.derivados.get(key) as T | undefined;
+    if (v === undefined) {
+      v = build();
+      f.derivados.set(key, v);
+    }
+    return v;
+  }
+
+  /** The rows of several products in the order of the codes; codes of no active product are left out. */
+  filas(codigos: string[]): FilaProducto[] {
+    this.vigente();
+    return codigos.flatMap((c) => this.ficha(c)?.fila ?? []);
   }
 
   producto(codreferencia: string, cliente: number | null): ProductoRecord | undefined {
@@ -109,26 +199,29 @@ export class Productos {
   }
 
   porEan(ean: string, cliente: number | null): ProductoRecord | undefined {
-    const fila = this.byEan.get(ean) as FilaProducto | undefined;
+    const fila = this.vigente().byEan.get(ean) as FilaProducto | undefined;
     return fila && this.registro(fila, cliente);
   }
 
   promociones(codreferencia: string): Array<{ descripcion: string }> {
-    return this.promos.all(codreferencia) as Array<{ descripcion: string }>;
+    return this.vigente().ficha(codreferencia)?.promociones ?? [];
   }
 
   /** The personal promotion of the product for the customer, if there is one. */
   soloParaTi(codreferencia: string, cliente: number | null): { descripcion: string; pvp: number | null } | undefined {
     if (cliente === null) return undefined;
-    return this.personal.get(codreferencia, cliente) as { descripcion: string; pvp: number | null } | undefined;
+    const o = this.vigente()
+      .ficha(codreferencia)
+      ?.personales.find((p) => p.idcliente === null || p.idcliente === cliente);
+    return o && { descripcion: o.descripcion, pvp: o.pvp };
   }
 
   relacionados(codreferencia: string, cliente: number | null): ProductoRecord[] {
-    return (this.related.all(codreferencia) as FilaProducto[]).map((f) => this.registro(f, cliente));
+    return (this.vigente().related.all(codreferencia) as FilaProducto[]).map((f) => this.registro(f, cliente));
   }
 
   ofertaSemanal(cliente: number | null): ProductoRecord[] {
-    return (this.weekly.all() as FilaProducto[]).map((f) => this.registro(f, cliente));
+    return (this.vigente().weekly.all() as FilaProducto[]).map((f) => this.registro(f, cliente));
   }
 
   infoAlimentaria(codreferencia: string): Record<string, string> | undefined {
@@ -155,8 +248,7 @@ export class Productos {
   }
 
   /** Builds the product record of a row for the customer. */
-  registro(fila: FilaProducto, cliente: number | null): ProductoRecord {
-    const precio = this.precio(fila, cliente);
+  registro(fila: FilaProducto, cliente: number | null, precio = this.precio(fila, cliente)): ProductoRecord {
     const record: ProductoRecord = {
       codreferencia: fila.codreferencia,
       descripcion: fila.descripcion,
@@ -188,6 +280,9 @@ export class Productos {
   }
 }
 
-/** Product codes are digits and letters; anything else (a "/", a "?", markup) is refused before any query. */
-export const CODIGO_PRODUCTO = /^[0-9A-Za-z]{1,20}$/;
+/**
+ * Product codes are digits only; anything else ("NaN", "0x10", "1e308", a "/", markup) is refused before any
+ * query or write.
+ */
+export const CODIGO_PRODUCTO = /^\d{1,20}$/;
 export const CODIGO_EAN = /^\d{8,14}$/;

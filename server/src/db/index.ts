@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { readdirSync, readFileSync, mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 export type Db = Database.Database;
@@ -8,9 +8,18 @@ const MIGRATIONS = join(import.meta.dirname, "migrations");
 
 /** Opens (creating when needed) the database file and applies the migrations it has not seen yet, in name order. */
 export function openDb(file: string): Db {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  if (file !== ":memory:") {
+    mkdirSync(dirname(file), { recursive: true });
+    // Customers' data: readable by the server's user only. SQLite gives the WAL and shared-memory files the
+    // mode of the database file, so they follow; a file made by an older version is narrowed too.
+    closeSync(openSync(file, "a", 0o600));
+    chmodSync(file, 0o600);
+    for (const extra of ["-wal", "-shm"]) if (existsSync(file + extra)) chmodSync(file + extra, 0o600);
+  }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // Every commit reaches the disk before it is answered (WAL's default would be NORMAL on a reopened file).
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
@@ -38,10 +47,16 @@ function migrate(db: Db): void {
   }
 }
 
+const lecturasAjuste = new WeakMap<Db, Database.Statement>();
+
 /** Reads a server setting (the maintenance switch and other shop-wide values). */
 export function ajuste(db: Db, clave: string): string | undefined {
-  const row = db.prepare("SELECT valor FROM ajustes WHERE clave = ?").get(clave) as { valor: string } | undefined;
-  return row?.valor;
+  let read = lecturasAjuste.get(db);
+  if (!read) {
+    read = db.prepare("SELECT valor FROM ajustes WHERE clave = ?");
+    lecturasAjuste.set(db, read);
+  }
+  return (read.get(clave) as { valor: string } | undefined)?.valor;
 }
 
 export function setAjuste(db: Db, clave: string, valor: string): void {

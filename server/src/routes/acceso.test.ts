@@ -178,6 +178,7 @@ describe("registration and activation", () => {
     ["a bad postal code", { cphabitual: "3300" }, /código postal/],
     ["an empty e-mail", { email: "" }, /email/],
     ["an identity number already registered", { dni: DEMO.cliente.dni, usuario: DEMO.cliente.dni }, /Ya existe/],
+    ["an e-mail another customer uses", { email: "ANA.GARCIA@example.com" }, /correo electrónico/],
   ])("refuses %s and creates nothing", async (_name, cambio, message) => {
     const shop = await banco();
     const before = shop.db.prepare("SELECT COUNT(*) AS n FROM clientes").get();
@@ -185,6 +186,46 @@ describe("registration and activation", () => {
     expect(res.status).toBe(400);
     expect(res.json().messages.join(" ")).toMatch(message);
     expect(shop.db.prepare("SELECT COUNT(*) AS n FROM clientes").get()).toEqual(before);
+  });
+});
+
+describe("activation links that run out", () => {
+  const codigoDe = async (shop: Awaited<ReturnType<typeof banco>>) =>
+    JSON.parse((await shop.app.inject("/pvl-ws/__test/activacion/11111111H")).body).codigo as string;
+  const OCHO_DIAS = 8 * 86_400_000;
+
+  it("refuses a link older than a week and lets the same person register again", async () => {
+    const shop = await banco();
+    await shop.post("secured/cliente/datos", REGISTRO);
+    const viejo = await codigoDe(shop);
+    // Within the week the identity number and the e-mail are taken.
+    expect((await shop.post("secured/cliente/datos", REGISTRO)).json().messages.join(" ")).toMatch(/Ya existe/);
+    shop.reloj.now += OCHO_DIAS;
+    expect((await shop.get(`acceso/activar/${viejo}`)).json()).toEqual({
+      code: 0,
+      message: "El enlace de activación ha caducado. Regístrate de nuevo para recibir uno nuevo.",
+    });
+    const otra = await shop.post("secured/cliente/datos", { ...REGISTRO, password: "otra2026" });
+    expect(otra.status).toBe(200);
+    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM clientes WHERE dni = ?").get(REGISTRO.dni)).toEqual({ n: 1 });
+    const nuevo = await codigoDe(shop);
+    expect(nuevo).not.toBe(viejo);
+    expect((await shop.get(`acceso/activar/${viejo}`)).json().message).toMatch(/no es válido/);
+    expect((await shop.get(`acceso/activar/${nuevo}`)).json().message).toMatch(/activada/);
+    const login = await shop.post("acceso/login", { usuario: REGISTRO.dni, clave: "otra2026", redirect: 0 });
+    expect(login.status).toBe(200);
+  });
+
+  it("never lets a registration replace an active customer, however old", async () => {
+    const shop = await banco();
+    shop.reloj.now += 400 * 86_400_000;
+    const res = await shop.post("secured/cliente/datos", {
+      ...REGISTRO,
+      dni: DEMO.cliente.dni,
+      usuario: DEMO.cliente.dni,
+    });
+    expect(res.status).toBe(400);
+    expect((await shop.login()).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,7 +1,14 @@
 import type { RouteModule } from "../app.ts";
-import { crearAuth, hashClave, nuevoCodigo, verificarClave } from "../auth.ts";
+import { crearAuth, hashAntiguo, hashClave, nuevoCodigo, verificarClave } from "../auth.ts";
+import { esperaTrasFallos, Fallos, porDireccion } from "../limites.ts";
 import { answer, campo, campoOpcional, refuse } from "../protocol.ts";
-import { clientePorUsuario, clienteRecord, visitanteRecord, type ClienteFila } from "../shop/clientes.ts";
+import {
+  activacionCaducada,
+  clientePorUsuario,
+  clienteRecord,
+  visitanteRecord,
+  type ClienteFila,
+} from "../shop/clientes.ts";
 import { codigoPostalDeRuta, params, segmento } from "../shop/entrada.ts";
 import { tiendaDeCP } from "../shop/franjas.ts";
 
@@ -12,45 +19,75 @@ const CREDENCIALES = "El usuario o la contraseña no son correctos.";
 
 // Access: logins (customer, postal code, customer-service agent), logout, password recovery, activation.
 const routes: RouteModule = (app, ctx) => {
-  const { db, now } = ctx;
+  const { db, now, limites } = ctx;
   const auth = crearAuth(ctx);
+  const fallos = new Fallos(limites, now);
+  const limitado = { config: porDireccion(limites.accesoPorMinuto, 60_000) };
   const activate = db.prepare("UPDATE clientes SET activo = 1, codigo_activacion = NULL WHERE id_cliente = ?");
-  const byActivation = db.prepare("SELECT id_cliente, usuario FROM clientes WHERE codigo_activacion = ?");
+  const byActivation = db.prepare(
+    "SELECT id_cliente, usuario, activo, creado FROM clientes WHERE codigo_activacion = ?",
+  );
   const setTemporary = db.prepare(
     "UPDATE clientes SET clave_temporal = ?, clave_temporal_caduca = ? WHERE id_cliente = ?",
   );
   const useTemporary = db.prepare(
     "UPDATE clientes SET clave = clave_temporal, clave_temporal = NULL, clave_temporal_caduca = NULL WHERE id_cliente = ?",
   );
+  const claimRecovery = db.prepare(
+    `UPDATE clientes SET clave_temporal = NULL, clave_temporal_caduca = ?
+     WHERE id_cliente = ? AND (clave_temporal_caduca IS NULL OR clave_temporal_caduca <= ?)`,
+  );
   const agentByUser = db.prepare("SELECT id, usuario, clave, nombre FROM agentes WHERE usuario = ? COLLATE NOCASE");
+  const renewHash = db.prepare("UPDATE clientes SET clave = ? WHERE id_cliente = ? AND clave = ?");
 
   // Unknown users cost the same scrypt work as known ones, so timing does not tell them apart.
   const hashDummy = hashClave(nuevoCodigo());
 
-  /** Checks a customer's password, also a temporary one from a recovery, which then replaces the old one. */
-  function autenticar(usuario: string, clave: string): ClienteFila {
+  /** Refuses at once, without checking any password, an account that has to wait after failed logins. */
+  function sinEspera(cuenta: string): void {
+    const segundos = fallos.espera(cuenta);
+    if (segundos > 0) throw esperaTrasFallos(segundos);
+  }
+
+  /**
+   * Checks a customer's password, also a temporary one from a recovery: that one then replaces the old
+   * password and ends every earlier session of the customer.
+   */
+  async function autenticar(usuario: string, clave: string): Promise<ClienteFila> {
+    const cuenta = `cliente:${usuario.trim()}`;
+    sinEspera(cuenta);
     const c = clientePorUsuario(db, usuario);
     if (!c) {
-      verificarClave(clave, hashDummy);
+      await verificarClave(clave, await hashDummy);
+      fallos.fallo(cuenta);
       refuse(401, CREDENCIALES);
     }
-    let ok = verificarClave(clave, c.clave);
-    if (!ok && c.clave_temporal && (c.clave_temporal_caduca ?? 0) > now() && verificarClave(clave, c.clave_temporal)) {
-      useTemporary.run(c.id_cliente);
+    let ok = await verificarClave(clave, c.clave);
+    if (ok && hashAntiguo(c.clave)) renewHash.run(await hashClave(clave), c.id_cliente, c.clave);
+    const temporalVigente = c.clave_temporal && (c.clave_temporal_caduca ?? 0) > now();
+    if (!ok && temporalVigente && (await verificarClave(clave, c.clave_temporal))) {
+      db.transaction(() => {
+        useTemporary.run(c.id_cliente);
+        auth.cerrarDelCliente(c.id_cliente);
+      })();
       ok = true;
     }
-    if (!ok) refuse(401, CREDENCIALES);
+    if (!ok) {
+      fallos.fallo(cuenta);
+      refuse(401, CREDENCIALES);
+    }
+    fallos.acierto(cuenta);
     if (c.activo !== 1) {
       refuse(403, "Tu cuenta aún no está activada. Sigue el enlace del correo que te enviamos al registrarte.");
     }
     return c;
   }
 
-  app.post("/acceso/login", async (request, reply) => {
+  app.post("/acceso/login", limitado, async (request, reply) => {
     const body = request.body;
     const usuario = campo(body, "usuario", { max: 30 });
     const clave = campo(body, "clave", { max: 50 });
-    const c = autenticar(usuario, clave);
+    const c = await autenticar(usuario, clave);
     const token = auth.abrir({ id_cliente: c.id_cliente, cp: String(c.cphabitual ?? "") });
     return answer(request, reply, clienteRecord(db, c, token));
   });
@@ -64,17 +101,21 @@ const routes: RouteModule = (app, ctx) => {
     return answer(request, reply, visitanteRecord(cp, token));
   });
 
-  app.post("/acceso/loginATC", async (request, reply) => {
+  app.post("/acceso/loginATC", limitado, async (request, reply) => {
     const body = request.body;
     const atc = campoOpcional(body, "atc", 30).trim();
     const pwd = campoOpcional(body, "pwd", 50);
     const usr = campoOpcional(body, "usr", 30).trim();
     if (!atc || !pwd || !usr)
       refuse(400, "Indica el usuario y la contraseña de atención al cliente y el DNI del cliente.");
+    const cuenta = `agente:${atc}`;
+    sinEspera(cuenta);
     const agente = agentByUser.get(atc) as { id: number; clave: string; nombre: string } | undefined;
-    if (!verificarClave(pwd, agente?.clave ?? hashDummy) || !agente) {
+    if (!(await verificarClave(pwd, agente?.clave ?? (await hashDummy))) || !agente) {
+      fallos.fallo(cuenta);
       refuse(401, "El usuario o la contraseña de atención al cliente no son correctos.");
     }
+    fallos.acierto(cuenta);
     const c = clientePorUsuario(db, usr);
     if (!c) refuse(404, "No existe ningún cliente con ese DNI.");
     if (c.activo !== 1) refuse(403, "La cuenta de ese cliente aún no está activada.");
@@ -89,14 +130,24 @@ const routes: RouteModule = (app, ctx) => {
     return answer(request, reply, {});
   });
 
-  app.post("/acceso/recuperar", async (request, reply) => {
+  app.post("/acceso/recuperar", limitado, async (request, reply) => {
     const dni = campoOpcional(request.body, "dni", 30).trim();
     if (!dni) return answer(request, reply, { code: 0, message: "Introduce tu NIF." });
     const c = clientePorUsuario(db, dni);
     if (!c) return answer(request, reply, { code: 0, message: "No hay ningún cliente registrado con ese NIF." });
+    // One mail per customer within a few minutes: the temporary password's expiry tells when the last went out.
+    // The new expiry is claimed in one statement before hashing, so two requests at once send one mail.
+    const caduca = now() + CLAVE_TEMPORAL_MINUTOS * 60_000;
+    const libreDesde = now() - limites.minutosEntreRecuperaciones * 60_000 + CLAVE_TEMPORAL_MINUTOS * 60_000;
+    if (claimRecovery.run(caduca, c.id_cliente, libreDesde).changes === 0) {
+      return answer(request, reply, {
+        code: 0,
+        message: `Ya te hemos enviado un correo con tus datos de acceso hace menos de ${limites.minutosEntreRecuperaciones} minutos. Revisa tu buzón o vuelve a intentarlo más tarde.`,
+      });
+    }
     // A temporary password goes out by mail; the current one keeps working until the temporary one is used.
     const temporal = `Pv${nuevoCodigo(4)}`;
-    setTemporary.run(hashClave(temporal), now() + CLAVE_TEMPORAL_MINUTOS * 60_000, c.id_cliente);
+    setTemporary.run(await hashClave(temporal), caduca, c.id_cliente);
     const destino = ctx.correo.enviar({
       para: c.email,
       asunto: "Tus datos de acceso a Parvela",
@@ -111,7 +162,14 @@ const routes: RouteModule = (app, ctx) => {
 
   app.get("/acceso/activar/:codigo", async (request, reply) => {
     const codigo = segmento(params(request).codigo, "código de activación", 100);
-    const c = byActivation.get(codigo) as { id_cliente: number; usuario: string } | undefined;
+    const c = byActivation.get(codigo) as
+      { id_cliente: number; usuario: string; activo: number; creado: number } | undefined;
+    if (c && activacionCaducada(c, now())) {
+      return answer(request, reply, {
+        code: 0,
+        message: "El enlace de activación ha caducado. Regístrate de nuevo para recibir uno nuevo.",
+      });
+    }
     if (!c) {
       return answer(request, reply, {
         code: 0,

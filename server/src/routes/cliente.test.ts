@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../seed/40-clientes.ts";
 import { banco, tiendaPara, type Banco } from "../shop/banco-pruebas.ts";
-import { CLAVE_SIN_CAMBIO } from "./cliente.ts";
+import { CLAVE_SIN_CAMBIO, CLAVE_SOLO_CLIENTE } from "./cliente.ts";
 
 async function dos(shop: Banco) {
   const ana = await shop.login();
@@ -47,6 +47,26 @@ function formulario(c: Record<string, unknown>, cambios: Record<string, string> 
 }
 
 describe("customer data", () => {
+  it("refuses an e-mail another customer uses and keeps the record", async () => {
+    const shop = await banco();
+    const { ana } = await dos(shop);
+    const record = (await shop.get("cliente", ana)).json();
+    const res = await shop.post(
+      "cliente/datos/update",
+      formulario(record, { email: "Luis.Menendez@example.com" }),
+      ana,
+    );
+    expect(res.status).toBe(400);
+    expect(res.json().messages).toContain("Ese correo electrónico ya lo usa otro cliente.");
+    expect((await shop.get("cliente", ana)).json().email).toBe(record.email);
+    const propio = await shop.post(
+      "cliente/datos/update",
+      formulario(record, { email: record.email.toUpperCase() }),
+      ana,
+    );
+    expect(propio.status).toBe(200);
+  });
+
   it("answers the record with the commercial consent and never the password", async () => {
     const shop = await banco();
     const { ana } = await dos(shop);
@@ -226,5 +246,68 @@ describe("stored cards", () => {
     ).toBe(403);
     expect((await shop.get("cliente/pan/list", luis)).json()).toEqual([]);
     expect((await shop.get("cliente/pan/list", ana)).json()).toContainEqual(card);
+  });
+});
+
+describe("password and sessions", () => {
+  /** Opens a customer-service session for Ana. */
+  async function agente(shop: Banco): Promise<string> {
+    const res = await shop.post("acceso/loginATC", {
+      atc: DEMO.agente.usuario,
+      pwd: DEMO.agente.clave,
+      usr: DEMO.cliente.dni,
+    });
+    return res.json().iauthtoken as string;
+  }
+
+  it("a password change ends every other session of the customer and keeps the one that made it", async () => {
+    const shop = await banco();
+    const [robada, propia, otroCliente] = [await shop.login(), await shop.login(), await shop.login(DEMO.segundo.dni)];
+    const record = (await shop.get("cliente", propia)).json();
+    const res = await shop.post("cliente/datos/update", formulario(record, { password: "nueva2025" }), propia);
+    expect(res.status).toBe(200);
+    expect(res.json().iauthtoken).toBe(propia);
+    expect((await shop.get("cliente", robada)).status).toBe(401);
+    expect((await shop.get("cliente", propia)).status).toBe(200);
+    expect((await shop.get("cliente", otroCliente)).status).toBe(200);
+  });
+
+  it("saving other data with the password fields untouched ends no session", async () => {
+    const shop = await banco();
+    const [otra, propia] = [await shop.login(), await shop.login()];
+    const record = (await shop.get("cliente", propia)).json();
+    expect((await shop.post("cliente/datos/update", formulario(record, { nombre: "Ana M." }), propia)).status).toBe(
+      200,
+    );
+    expect((await shop.get("cliente", otra)).status).toBe(200);
+  });
+
+  it.each([
+    ["a new password", { password: "nueva2025" }, 403],
+    ["the untouched placeholder", {}, 200],
+    ["an empty password field", { password: "" }, 200],
+  ])("a customer-service session that sends %s gets %i", async (_n, cambios: Record<string, string>, status) => {
+    const shop = await banco();
+    const token = await agente(shop);
+    const record = (await shop.get("cliente", token)).json();
+    const res = await shop.post("cliente/datos/update", formulario(record, { nombre: "Ana M.", ...cambios }), token);
+    expect(res.status).toBe(status);
+    if (status === 403) {
+      expect(res.json().messages).toEqual([CLAVE_SOLO_CLIENTE]);
+      expect((await shop.get("cliente", token)).json().nombre).toBe("Ana");
+    }
+    await shop.login(DEMO.cliente.dni, DEMO.cliente.clave);
+  });
+
+  it("a temporary password from a recovery ends the earlier sessions once it is used", async () => {
+    const shop = await banco();
+    const antes = await shop.login();
+    await shop.post("acceso/recuperar", { dni: DEMO.cliente.dni });
+    // Asking for it changes nothing yet.
+    expect((await shop.get("cliente", antes)).status).toBe(200);
+    const temporal = /contraseña temporal es (\S+)\./.exec(shop.correos[0].texto)![1];
+    const nueva = await shop.login(DEMO.cliente.dni, temporal);
+    expect((await shop.get("cliente", antes)).status).toBe(401);
+    expect((await shop.get("cliente", nueva)).status).toBe(200);
   });
 });

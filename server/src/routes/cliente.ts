@@ -1,8 +1,15 @@
 import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../app.ts";
 import { crearAuth, hashClave, nuevoCodigo } from "../auth.ts";
+import { porDireccion } from "../limites.ts";
 import { answer, campo, campoOpcional, entero, refuse } from "../protocol.ts";
-import { clientePorId, clientePorUsuario, clienteRecord } from "../shop/clientes.ts";
+import {
+  activacionCaducada,
+  clientePorId,
+  clientePorUsuario,
+  clienteRecord,
+  emailDeOtroCliente,
+} from "../shop/clientes.ts";
 import { params, segmento } from "../shop/entrada.ts";
 import { local, tiendaDeCP } from "../shop/franjas.ts";
 import { guardarTarjeta, tarjetaRecord, type TarjetaFila } from "../shop/tarjetas.ts";
@@ -22,6 +29,9 @@ import {
  * "keep the password". Setting PVL_CLAVE_SIN_CAMBIO.
  */
 export const CLAVE_SIN_CAMBIO = process.env.PVL_CLAVE_SIN_CAMBIO ?? "Parvel00";
+
+export const CLAVE_SOLO_CLIENTE =
+  "La contraseña solo la puede cambiar el propio cliente desde su sesión. Deja los campos de contraseña como estaban para guardar el resto de los datos.";
 
 // Form field → table column of the two address blocks (the form writes some names with capitals).
 const CAMPOS_DIRECCION: Array<[string, string, number]> = [
@@ -168,31 +178,44 @@ const routes: RouteModule = (app, ctx) => {
   });
 
   // Registration: an inactive customer whose activation link goes out by mail.
-  app.post("/secured/cliente/datos", async (request, reply) => {
-    const datos = leerDatosCliente(request.body, "alta", ahora());
-    const dni = String(datos.columnas.dni);
-    if (clientePorUsuario(db, dni)) refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
-    const codigo = nuevoCodigo();
-    const columnas = {
-      ...datos.columnas,
-      clave: hashClave(datos.clave as string),
-      activo: 0,
-      codigo_activacion: codigo,
-      faceptacomercial: datos.recibirinformacion ? now() : null,
-      creado: now(),
-    };
-    const names = Object.keys(columnas);
-    db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
-      columnas,
-    );
-    const destino = ctx.correo.enviar({
-      para: String(datos.columnas.email),
-      asunto: "Activa tu cuenta de Parvela",
-      texto: `Para activar tu cuenta abre este enlace: /pvl-web/#activar#${codigo}`,
-    });
-    request.log.info(`Correo de activación para ${dni}: ${destino}`);
-    return answer(request, reply, {});
-  });
+  app.post(
+    "/secured/cliente/datos",
+    { config: porDireccion(ctx.limites.accesoPorMinuto, 60_000) },
+    async (request, reply) => {
+      const datos = leerDatosCliente(request.body, "alta", ahora());
+      const dni = String(datos.columnas.dni);
+      // An account never activated in time gives way to the new registration of the same identity number.
+      const previo = clientePorUsuario(db, dni);
+      if (previo && !activacionCaducada(previo, now()))
+        refuse(400, "Ya existe un cliente registrado con ese NIF/NIE/CIF.");
+      if (emailDeOtroCliente(db, String(datos.columnas.email), now(), previo?.id_cliente)) {
+        refuse(400, "Ya existe un cliente registrado con ese correo electrónico.");
+      }
+      const codigo = nuevoCodigo();
+      const columnas = {
+        ...datos.columnas,
+        clave: await hashClave(datos.clave as string),
+        activo: 0,
+        codigo_activacion: codigo,
+        faceptacomercial: datos.recibirinformacion ? now() : null,
+        creado: now(),
+      };
+      const names = Object.keys(columnas);
+      db.transaction(() => {
+        if (previo) db.prepare("DELETE FROM clientes WHERE id_cliente = ?").run(previo.id_cliente);
+        db.prepare(`INSERT INTO clientes (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`).run(
+          columnas,
+        );
+      })();
+      const destino = ctx.correo.enviar({
+        para: String(datos.columnas.email),
+        asunto: "Activa tu cuenta de Parvela",
+        texto: `Para activar tu cuenta abre este enlace: /pvl-web/#activar#${codigo}`,
+      });
+      request.log.info(`Correo de activación para ${dni}: ${destino}`);
+      return answer(request, reply, {});
+    },
+  );
 
   app.post("/cliente/datos/update", async (request, reply) => {
     const s = auth.cliente(request);
@@ -201,11 +224,16 @@ const routes: RouteModule = (app, ctx) => {
     const actual = clientePorId(db, s.id_cliente)!;
     const datos = leerDatosCliente(request.body, "modificacion", ahora());
     if (String(datos.columnas.dni) !== actual.dni.toUpperCase()) refuse(400, "El NIF/NIE/CIF no se puede cambiar.");
+    if (emailDeOtroCliente(db, String(datos.columnas.email), now(), s.id_cliente)) {
+      refuse(400, "Ese correo electrónico ya lo usa otro cliente.");
+    }
     const columnas: Record<string, string | number | null> = { ...datos.columnas };
     delete columnas.dni;
     delete columnas.usuario;
     columnas.faceptacomercial = datos.recibirinformacion ? (actual.faceptacomercial ?? now()) : null;
-    if (datos.clave !== null) columnas.clave = hashClave(datos.clave);
+    // The password belongs to the customer alone: a customer-service session may change the other data.
+    if (datos.clave !== null && s.id_agente !== null) refuse(403, CLAVE_SOLO_CLIENTE);
+    if (datos.clave !== null) columnas.clave = await hashClave(datos.clave);
     const sets = Object.keys(columnas).map((n) => `${n} = @${n}`);
     db.transaction(() => {
       db.prepare(`UPDATE clientes SET ${sets.join(", ")} WHERE id_cliente = @id`).run({
@@ -213,6 +241,8 @@ const routes: RouteModule = (app, ctx) => {
         id: s.id_cliente,
       });
       if (datos.tarjeta) guardarTarjeta(db, s.id_cliente, null, datos.tarjeta.numero, datos.tarjeta.caducidad, now());
+      // A new password ends every other session: a token somebody else holds stops working now.
+      if (datos.clave !== null) auth.cerrarDelCliente(s.id_cliente, s.token);
     })();
     return answer(request, reply, clienteRecord(db, clientePorId(db, s.id_cliente)!, s.token));
   });

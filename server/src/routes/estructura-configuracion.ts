@@ -1,18 +1,23 @@
 import type { RouteModule } from "../app.ts";
 import { ajuste, setAjuste } from "../db/index.ts";
-import { answer, refuse } from "../protocol.ts";
+import { answerCompartido, refuse } from "../protocol.ts";
 
 // The shop configuration record, with the maintenance switch; tests flip the switch under /__test/.
 const routes: RouteModule = (app, { db, testMode }) => {
+  // Read afresh every time (the maintenance switch is flipped from outside), with a validator.
   app.get("/estructura/configuracion", async (request, reply) =>
-    answer(request, reply, [
-      {
-        pantallaMantenimiento: ajuste(db, "pantallaMantenimiento") === "true",
-        relDetalleProducto: 1,
-        relProcesoCompra: 1,
-        numRecetasVisibles: 3,
-      },
-    ]),
+    answerCompartido(
+      request,
+      reply,
+      JSON.stringify([
+        {
+          pantallaMantenimiento: ajuste(db, "pantallaMantenimiento") === "true",
+          relDetalleProducto: 1,
+          relProcesoCompra: 1,
+          numRecetasVisibles: 3,
+        },
+      ]),
+    ),
   );
 
   if (testMode) {

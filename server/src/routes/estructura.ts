@@ -3,7 +3,7 @@ import { crearAuth } from "../auth.ts";
 import { euros } from "../catalogo/dinero.ts";
 import { Ofertas } from "../catalogo/ofertas.ts";
 import { Productos } from "../catalogo/productos.ts";
-import { answer, campo, entero, refuse } from "../protocol.ts";
+import { answer, answerCompartido, campo, entero, refuse } from "../protocol.ts";
 import { costesEnvio } from "../shop/cestas.ts";
 
 interface FilaMenu {
@@ -49,7 +49,8 @@ const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,}$/;
 const routes: RouteModule = (app, ctx) => {
   const { db, now } = ctx;
   const auth = crearAuth(ctx);
-  const ofertas = new Ofertas(db, new Productos(db));
+  const catalogo = new Productos(db);
+  const ofertas = new Ofertas(db, catalogo);
   const menu = db.prepare(
     "SELECT idmenu, padre, nombre, url, urlicono, tiporecurso, idrecurso FROM menus WHERE menu = ? ORDER BY orden, idmenu",
   );
@@ -119,9 +120,13 @@ const routes: RouteModule = (app, ctx) => {
   app.get("/estructura/:menu", async (request, reply) => {
     auth.sesion(request);
     const numero = entero((request.params as { menu: string }).menu, "menu", 9999);
-    const filas = menu.all(numero) as FilaMenu[];
-    if (filas.length === 0) refuse(404, "El menú solicitado no existe.");
-    return answer(request, reply, arbolMenu(filas));
+    // The same menu for everybody: written once while the catalogue stays as it is.
+    const json = catalogo.recordarCatalogo(`menu:${numero}`, () => {
+      const filas = menu.all(numero) as FilaMenu[];
+      return filas.length === 0 ? null : JSON.stringify(arbolMenu(filas));
+    });
+    if (json === null) refuse(404, "El menú solicitado no existe.");
+    return answerCompartido(request, reply, json);
   });
 };
 export default routes;

@@ -3,7 +3,7 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { Listados, pagina } from "../catalogo/listados.ts";
 import { CODIGO_EAN, CODIGO_PRODUCTO, Productos } from "../catalogo/productos.ts";
-import { answer, entero, refuse } from "../protocol.ts";
+import { answer, answerJson, entero, refuse } from "../protocol.ts";
 
 export const PRODUCTO_DESCONOCIDO = "El producto solicitado no existe.";
 
@@ -89,7 +89,7 @@ const routes: RouteModule = (app, ctx) => {
       const codigo = entero(p.codigo, tipo, 99_999_999);
       if (!/^[0-9A-Za-z]{0,10}$/.test(p.cp)) refuse(400, "El código postal no es válido.");
       const pag = pagina(p.primero, p.ultimo);
-      return answer(request, reply, listados.listar({ tipo, codigo }, p.orden, pag, id_cliente));
+      return answerJson(request, reply, listados.listarJson({ tipo, codigo }, p.orden, pag, id_cliente));
     });
   }
 };

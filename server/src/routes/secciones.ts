@@ -1,12 +1,14 @@
 import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { arbolSecciones } from "../catalogo/secciones.ts";
-import { answer, entero, refuse } from "../protocol.ts";
+import { Productos } from "../catalogo/productos.ts";
+import { answer, answerCompartido, entero, refuse } from "../protocol.ts";
 
 // The section tree and the sections of one of the customer's lists.
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const auth = crearAuth(ctx);
+  const catalogo = new Productos(db);
   // A basket is the session's own when it belongs to its customer or, for a visitor's cart, to the session.
   // Products no longer sold are left out, as the basket's listings leave them out.
   const seccionesCesta = db.prepare(`SELECT s.codseccion, s.nombre, COUNT(*) AS numeroReferencias
@@ -22,7 +24,12 @@ const routes: RouteModule = (app, ctx) => {
 
   app.get("/catalogo/secciones/familias/subfamilias", async (request, reply) => {
     auth.sesion(request);
-    return answer(request, reply, arbolSecciones(db));
+    // The same tree for everybody: written once while the catalogue stays as it is.
+    return answerCompartido(
+      request,
+      reply,
+      catalogo.recordarCatalogo("arbol", () => JSON.stringify(arbolSecciones(db))),
+    );
   });
 
   app.get("/catalogo/secciones/lista/:idcesta", async (request, reply) => {

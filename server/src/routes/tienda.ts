@@ -3,7 +3,7 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
 import { CODIGO_PRODUCTO } from "../catalogo/productos.ts";
-import { answer, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
+import { answer, answerJson, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
   Cestas,
@@ -31,11 +31,11 @@ const routes: RouteModule = (app, ctx) => {
   const { db, now } = ctx;
   const auth = crearAuth(ctx);
   const catalogo = crearCatalogo(db);
-  const cestas = new Cestas(db, catalogo, now);
+  const cestas = new Cestas(db, catalogo, now, ctx.limites.lineasPorCesta);
 
   const carrito = (s: Sesion) => cestas.carrito(s);
   const enviarCarrito = (request: FastifyRequest, reply: Parameters<typeof answer>[1], s: Sesion) =>
-    answer(request, reply, cestas.record(carrito(s), s.id_cliente));
+    answerJson(request, reply, cestas.json(carrito(s), s.id_cliente));
 
   /** The product of a code sent by the customer; refuses codes that are not sold. */
   const producto = (codreferencia: string, s: Sesion): Producto => {
@@ -261,13 +261,16 @@ const routes: RouteModule = (app, ctx) => {
     const s = auth.cliente(request);
     const c = basketOfRoute(request, s);
     const cart = carrito(s);
-    for (const l of cestas.lineas(c, s.id_cliente)) {
-      // A quantity outside the product's current bounds is brought within them.
-      const p = l.producto;
-      let q = Math.min(Math.max(l.cantidad, p.minunidadcantidad), p.maxunidadcantidad);
-      q -= q % p.escalaunidad;
-      if (q >= p.minunidadcantidad) cestas.poner(cart.idCesta, p.codreferencia, q, l.comentario);
-    }
+    // All or nothing: a cart that cannot take every line stays as it was.
+    db.transaction(() => {
+      for (const l of cestas.lineas(c, s.id_cliente)) {
+        // A quantity outside the product's current bounds is brought within them.
+        const p = l.producto;
+        let q = Math.min(Math.max(l.cantidad, p.minunidadcantidad), p.maxunidadcantidad);
+        q -= q % p.escalaunidad;
+        if (q >= p.minunidadcantidad) cestas.poner(cart.idCesta, p.codreferencia, q, l.comentario);
+      }
+    })();
     return enviarCarrito(request, reply, s);
   });
 

@@ -2,8 +2,9 @@ import type { SeedStep } from "./index.ts";
 
 // The shop's legal texts and the one-time notice, as editorial contents the client reads by number.
 const EMPRESA = "Parvela Supermercados, S.L.";
-const DOMICILIO = "Avda. de la Huerta 12, 30001 Murcia";
-const CIF = "B-30000000";
+// The same company data as the shop's footer line.
+const DOMICILIO = "Avda. de Galicia 12, 33005 Oviedo";
+const CIF = "B-33000000";
 const CORREO_PRIVACIDAD = "privacidad@parvela.es";
 const CORREO_ATENCION = "atencion.cliente@parvela.es";
 
@@ -20,7 +21,7 @@ const textos: TextoLegal[] = [
     texto: `<div class="texto-legal">
   <h2>Datos identificativos</h2>
   <p>Este sitio web y la aplicación móvil de Parvela son titularidad de ${EMPRESA}, con domicilio social en ${DOMICILIO},
-  CIF ${CIF}, inscrita en el Registro Mercantil de Murcia. Puedes escribirnos a ${CORREO_ATENCION}.</p>
+  CIF ${CIF}, inscrita en el Registro Mercantil de Asturias. Puedes escribirnos a ${CORREO_ATENCION}.</p>
   <h2>Objeto y aceptación</h2>
   <p>El presente aviso regula el acceso y el uso del supermercado online de Parvela. Navegar por el sitio o utilizar la
   aplicación supone aceptar estas condiciones. Si no estás de acuerdo con ellas, te rogamos que no utilices el servicio.</p>

@@ -39,10 +39,20 @@ const TIENDAS: Tienda[] = [
   ["Parvela Valladolid", "Valladolid", "Valladolid", "47001", "983 300 927", "41.6523", "-4.7245", ["47"]],
   ["Parvela Bilbao", "Bilbao", "Bizkaia", "48001", "944 230 661", "43.2630", "-2.9350", ["48"]],
   ["Parvela Madrid Chamberí", "Madrid", "Madrid", "28010", "914 470 218", "40.4335", "-3.7038", ["28"]],
-  ["Parvela Madrid Retiro", "Madrid", "Madrid", "28009", "915 740 392", "40.4180", "-3.6770", ["28007", "28009"]],
+  // Delivery only: this one has no counter for picking up orders.
+  [
+    "Parvela Madrid Retiro",
+    "Madrid",
+    "Madrid",
+    "28009",
+    "915 740 392",
+    "40.4180",
+    "-3.6770",
+    ["28007", "28009"],
+    false,
+  ],
   ["Parvela Zaragoza", "Zaragoza", "Zaragoza", "50001", "976 230 554", "41.6561", "-0.8773", ["50"]],
   ["Parvela Valencia", "Valencia", "Valencia", "46002", "963 510 287", "39.4699", "-0.3763", ["46"]],
-  ["Parvela Sevilla", "Sevilla", "Sevilla", "41001", "954 220 913", "37.3891", "-5.9845", ["41"], false],
 ];
 
 const CALLES: Record<string, string> = {
@@ -72,7 +82,6 @@ const CALLES: Record<string, string> = {
   "28009": "Calle Ibiza, 32",
   "50001": "Paseo de la Independencia, 19",
   "46002": "Calle de Colón, 54",
-  "41001": "Calle Sierpes, 40",
 };
 
 const seed: SeedStep = (db) => {

@@ -1,8 +1,12 @@
-import { hashClave } from "../auth.ts";
+import { hashClaveAlArrancar } from "../auth.ts";
 import type { Db } from "../db/index.ts";
 import { invitacionLista } from "../shop/clientes.ts";
 import { diasDesde } from "../shop/franjas.ts";
 import type { SeedStep } from "./index.ts";
+
+// The demo passwords are hashed once per process: every database seeded by it (tests seed many) shares them.
+const hashes = new Map<string, string>();
+const hashDemo = (clave: string) => hashes.get(clave) ?? hashes.set(clave, hashClaveAlArrancar(clave)).get(clave)!;
 
 // Demo accounts. Their passwords are settings (with these defaults, listed in the README).
 export const DEMO = {
@@ -141,7 +145,7 @@ const seed: SeedStep = (db, now) => {
   const ana = Number(
     insCliente.run({
       dni: DEMO.cliente.dni,
-      clave: hashClave(DEMO.cliente.clave),
+      clave: hashDemo(DEMO.cliente.clave),
       nombre: "Ana",
       apellidos: "García Fernández",
       email: "ana.garcia@example.com",
@@ -159,7 +163,7 @@ const seed: SeedStep = (db, now) => {
   const luis = Number(
     insCliente.run({
       dni: DEMO.segundo.dni,
-      clave: hashClave(DEMO.segundo.clave),
+      clave: hashDemo(DEMO.segundo.clave),
       nombre: "Luis",
       apellidos: "Menéndez Álvarez",
       email: "luis.menendez@example.com",
@@ -177,7 +181,7 @@ const seed: SeedStep = (db, now) => {
   );
   db.prepare("INSERT INTO agentes (usuario, clave, nombre) VALUES (?, ?, ?)").run(
     DEMO.agente.usuario,
-    hashClave(DEMO.agente.clave),
+    hashDemo(DEMO.agente.clave),
     "Marta Suárez (Atención al cliente)",
   );
   db.prepare("INSERT INTO preferencias (id_cliente, prefkey, prefval) VALUES (?, ?, ?)").run(

@@ -1,6 +1,6 @@
 // Helpers of the server tests: a seeded shop on its own database with a clock the test moves.
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { buildServer } from "../app.ts";
+import { buildServer, type ServerOptions } from "../app.ts";
 import { openDb, type Db } from "../db/index.ts";
 import { DEMO } from "../seed/40-clientes.ts";
 import { seedIfEmpty } from "../seed/index.ts";
@@ -31,8 +31,8 @@ export interface Respuesta {
 const conToken = (url: string, token?: string) =>
   token === undefined ? url : `${url}${url.includes("?") ? "&" : "?"}iauthtoken=${encodeURIComponent(token)}`;
 
-/** A seeded shop; pass the same file again to reopen it after a restart. */
-export async function banco(file = ":memory:", db = openDb(file)): Promise<Banco> {
+/** A seeded shop; pass the same file again to reopen it after a restart. `limites` lowers the limits under test. */
+export async function banco(file = ":memory:", db = openDb(file), limites?: ServerOptions["limites"]): Promise<Banco> {
   const reloj = { now: AHORA };
   await seedIfEmpty(db, AHORA);
   const registro: string[] = [];
@@ -44,6 +44,7 @@ export async function banco(file = ":memory:", db = openDb(file)): Promise<Banco
     now: () => reloj.now,
     logger: { level: "info", stream },
     correo: buzon,
+    limites,
   });
   const send = async (opts: InjectOptions): Promise<Respuesta> => {
     const res = await app.inject(opts);

@@ -15,22 +15,42 @@ export interface Producto extends FilaProducto {
 export interface Catalogo {
   /** The active product of that code, priced for the customer (null: visitor), or undefined. */
   producto(codreferencia: string, idCliente: number | null): Producto | undefined;
+  /** The lines of a basket whose products are still sold, in their order, priced in one query. */
+  lineasDeCesta(
+    idCesta: number,
+    idCliente: number | null,
+  ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
 }
 
 export function crearCatalogo(db: Db): Catalogo {
   const productos = new Productos(db);
-  return {
-    producto(codreferencia, idCliente) {
-      const fila = productos.fila(codreferencia);
-      if (!fila) return undefined;
+  const basketLines = db
+    .prepare("SELECT codreferencia, cantidad, comentario FROM cestas_lineas WHERE idCesta = ? ORDER BY orden")
+    .raw();
+  // The same object for every customer with the same personal offer: treat it as read-only.
+  const priced = (fila: FilaProducto, idCliente: number | null): Producto =>
+    productos.recordar(fila.codreferencia, idCliente, "producto", () => {
       const precio = productos.precio(fila, idCliente);
       return {
         ...fila,
         precio: precio.pvp,
         ofertaActiva: precio.pvpoferta !== null,
         soloparati: precio.soloparati,
-        record: productos.registro(fila, idCliente),
+        record: productos.registro(fila, idCliente, precio),
       };
+    });
+  return {
+    producto(codreferencia, idCliente) {
+      const fila = productos.fila(codreferencia);
+      return fila && priced(fila, idCliente);
+    },
+    lineasDeCesta(idCesta, idCliente) {
+      // Lines of products no longer sold are left out; the products come from the catalogue's memory.
+      const rows = basketLines.all(idCesta) as Array<[string, number, string]>;
+      return rows.flatMap(([codreferencia, cantidad, comentario]) => {
+        const fila = productos.fila(codreferencia);
+        return fila ? [{ producto: priced(fila, idCliente), cantidad, comentario }] : [];
+      });
     },
   };
 }
@@ -43,4 +63,16 @@ export function unidad(p: Pick<FilaProducto, "id_tipoproducto">): string {
 /** The product record of the wire protocol, with the unit its quantities are counted in. */
 export function productoRecord(p: Producto): Record<string, unknown> {
   return { ...p.record, unidad: unidad(p) };
+}
+
+const jsonDeProducto = new WeakMap<Producto, string>();
+
+/** `productoRecord` as JSON text, made once per product object (a big cart's answer is mostly these). */
+export function productoJson(p: Producto): string {
+  let json = jsonDeProducto.get(p);
+  if (json === undefined) {
+    json = JSON.stringify(productoRecord(p));
+    jsonDeProducto.set(p, json);
+  }
+  return json;
 }

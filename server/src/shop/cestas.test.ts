@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Producto } from "./catalogo.ts";
-import { ordenarLineas, tarificar, type Linea } from "./cestas.ts";
+import { banco } from "./banco-pruebas.ts";
+import { crearCatalogo, type Producto } from "./catalogo.ts";
+import { Cestas, ordenarLineas, tarificar, type CestaFila, type Linea } from "./cestas.ts";
 
 const costes = { coste: 500, gratisDesde: 7000 };
 const linea = (precio: number, cantidad: number, porPeso = false, extra: Partial<Producto> = {}): Linea => ({
@@ -57,4 +58,30 @@ describe("ordenarLineas", () => {
   it.each(cases)("order %s", (orden, expected) => expect(ordenarLineas([a, b, c], orden, new Set())).toEqual(expected));
   it("puts favourites first for order 7", () =>
     expect(ordenarLineas([a, b, c], 7, new Set([c.producto.codreferencia]))[0]).toBe(c));
+});
+
+describe("the cart answer written from each product's record text", () => {
+  it("is the same record as the one built whole, for a customer and for a visitor, with and without shipping", async () => {
+    const shop = await banco();
+    const cestas = new Cestas(shop.db, crearCatalogo(shop.db), () => shop.reloj.now);
+    // Products with a personal offer, on offer and plain, sold by units and by weight, with a comment.
+    const codigos = shop.db
+      .prepare(
+        `SELECT codreferencia, minunidadcantidad AS m, escalaunidad AS e FROM productos WHERE activo = 1
+         ORDER BY EXISTS (SELECT 1 FROM soloparati s WHERE s.codreferencia = productos.codreferencia) DESC,
+                  oferta_activa DESC, id_tipoproducto, codreferencia LIMIT 12`,
+      )
+      .all() as Array<{ codreferencia: string; m: number; e: number }>;
+    const [cesta] = shop.db
+      .prepare("SELECT * FROM cestas WHERE id_cliente IS NOT NULL AND idTipoCesta = 1")
+      .all() as CestaFila[];
+    for (const c of codigos)
+      cestas.poner(cesta.idCesta, c.codreferencia, Math.ceil(c.m / c.e) * c.e, 'sin "prisa" <b>');
+    for (const domicilio of [true, false]) {
+      cestas.envio(cestas.get(cesta.idCesta), domicilio);
+      for (const cliente of [cesta.id_cliente, null]) {
+        expect(JSON.parse(cestas.json(cesta, cliente))).toEqual(cestas.record(cesta, cliente));
+      }
+    }
+  });
 });

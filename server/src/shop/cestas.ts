@@ -1,7 +1,7 @@
 import type { Sesion } from "../auth.ts";
 import type { Db } from "../db/index.ts";
 import { refuse } from "../protocol.ts";
-import { productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
+import { productoJson, productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
 import { euros, importeLinea } from "./dinero.ts";
 
 export const GASTOS_ENVIO = "4002001";
@@ -139,8 +139,8 @@ export function lineaGastosEnvio(coste: number): Record<string, unknown> {
   };
 }
 
-/** The cart line (or basket list line) of the wire protocol. */
-export function lineaRecord(l: Linea): Record<string, unknown> {
+/** A cart line without its product record, which comes last. */
+function lineaSinReferencia(l: Linea): Record<string, unknown> {
   const p = l.producto;
   const porPeso = p.id_tipoproducto === 1;
   return {
@@ -152,8 +152,17 @@ export function lineaRecord(l: Linea): Record<string, unknown> {
     precioFinal: euros(importeLinea(p.precio, l.cantidad, p.id_tipoproducto, p.unidadfacturacion)),
     comentario: l.comentario,
     soloparati: p.soloparati,
-    referencia: productoRecord(p),
   };
+}
+
+/** The cart line (or basket list line) of the wire protocol. */
+export function lineaRecord(l: Linea): Record<string, unknown> {
+  return { ...lineaSinReferencia(l), referencia: productoRecord(l.producto) };
+}
+
+/** `lineaRecord` as JSON text, with the product's record text made once. */
+function lineaJson(l: Linea): string {
+  return `${JSON.stringify(lineaSinReferencia(l)).slice(0, -1)},"referencia":${productoJson(l.producto)}}`;
 }
 
 /** Refuses a quantity that is not a whole number within the product's bounds and a multiple of its step. */
@@ -204,6 +213,8 @@ export class Cestas {
     private readonly db: Db,
     private readonly catalogo: Catalogo,
     private readonly now: () => number,
+    /** Lines a basket may hold. */
+    private readonly maxLineas = 500,
   ) {
     this.q = {
       byId: db.prepare("SELECT * FROM cestas WHERE idCesta = ?"),
@@ -219,13 +230,12 @@ export class Cestas {
       insert: db.prepare(
         "INSERT INTO cestas (id_cliente, sesion, idTipoCesta, nombre, version, envio_domicilio, creada) VALUES (?, ?, ?, ?, 1, 1, ?)",
       ),
-      lines: db.prepare(
-        "SELECT codreferencia, cantidad, comentario, orden FROM cestas_lineas WHERE idCesta = ? ORDER BY orden",
-      ),
       line: db.prepare(
         "SELECT codreferencia, cantidad, comentario, orden FROM cestas_lineas WHERE idCesta = ? AND codreferencia = ?",
       ),
-      nextOrder: db.prepare("SELECT COALESCE(MAX(orden), 0) + 1 AS n FROM cestas_lineas WHERE idCesta = ?"),
+      nextOrder: db.prepare(
+        "SELECT COALESCE(MAX(orden), 0) + 1 AS n, COUNT(*) AS lineas FROM cestas_lineas WHERE idCesta = ?",
+      ),
       upsert: db.prepare(
         `INSERT INTO cestas_lineas (idCesta, codreferencia, cantidad, comentario, orden) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (idCesta, codreferencia) DO UPDATE SET cantidad = excluded.cantidad, comentario = excluded.comentario`,
@@ -290,23 +300,26 @@ export class Cestas {
 
   /** The basket's lines whose products are still sold, in the order they were added. */
   lineas(c: CestaFila, idCliente: number | null): Linea[] {
-    const out: Linea[] = [];
-    for (const row of this.q.lines.all(c.idCesta) as LineaFila[]) {
-      const producto = this.catalogo.producto(row.codreferencia, idCliente);
-      if (producto) out.push({ producto, cantidad: row.cantidad, comentario: row.comentario });
-    }
-    return out;
+    return this.catalogo.lineasDeCesta(c.idCesta, idCliente);
   }
 
   tieneLinea(idCesta: number, codreferencia: string): boolean {
     return this.q.line.get(idCesta, codreferencia) !== undefined;
   }
 
-  /** Sets the quantity (and comment) of a product: a product already in the basket keeps its place. */
+  /**
+   * Sets the quantity (and comment) of a product: a product already in the basket keeps its place. A new
+   * product is refused once the basket holds the most lines it may.
+   */
   poner(idCesta: number, codreferencia: string, cantidad: number, comentario: string): void {
-    const orden =
-      (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden ??
-      (this.q.nextOrder.get(idCesta) as { n: number }).n;
+    let orden = (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden;
+    if (orden === undefined) {
+      const next = this.q.nextOrder.get(idCesta) as { n: number; lineas: number };
+      if (next.lineas >= this.maxLineas) {
+        refuse(400, `No caben más productos: una cesta admite como máximo ${this.maxLineas} productos distintos.`);
+      }
+      orden = next.n;
+    }
     this.q.upsert.run(idCesta, codreferencia, cantidad, comentario, orden);
     this.q.bump.run(idCesta);
   }
@@ -333,8 +346,8 @@ export class Cestas {
     if ((c.envio_domicilio === 1) !== domicilio) this.q.setShipping.run(domicilio ? 1 : 0, c.idCesta);
   }
 
-  /** The full basket record of the wire protocol, priced for the customer of the session. */
-  record(c: CestaFila, idCliente: number | null): Record<string, unknown> {
+  /** A basket as it is now, its lines and its prices. */
+  private tarifada(c: CestaFila, idCliente: number | null) {
     const fresh = this.get(c.idCesta);
     const lineas = this.lineas(fresh, idCliente);
     const tarifa = tarificar(
@@ -342,19 +355,35 @@ export class Cestas {
       fresh.idTipoCesta === TIPO_CARRITO && fresh.envio_domicilio === 1,
       costesEnvio(this.db),
     );
-    const articulos = lineas.map(lineaRecord);
-    if (tarifa.envio !== null) articulos.unshift(lineaGastosEnvio(tarifa.envio));
-    return {
+    const cabecera = {
       idCesta: fresh.idCesta,
       idTipoCesta: fresh.idTipoCesta,
       nombre: fresh.nombre,
       numeroActualizacionCesta: fresh.version,
-      articulos,
+    };
+    const totales = {
       subtotal: euros(tarifa.subtotal),
       descuento: euros(tarifa.descuento),
       total: euros(tarifa.total),
       detalledescuento: tarifa.descuentos.map((d) => ({ ...d, descuento: euros(d.descuento) })),
     };
+    return { lineas, envio: tarifa.envio, cabecera, totales };
+  }
+
+  /** The full basket record of the wire protocol, priced for the customer of the session. */
+  record(c: CestaFila, idCliente: number | null): Record<string, unknown> {
+    const { lineas, envio, cabecera, totales } = this.tarifada(c, idCliente);
+    const articulos = lineas.map(lineaRecord);
+    if (envio !== null) articulos.unshift(lineaGastosEnvio(envio));
+    return { ...cabecera, articulos, ...totales };
+  }
+
+  /** `record` as JSON text, built from each product's record text: a cart of many lines answers fast. */
+  json(c: CestaFila, idCliente: number | null): string {
+    const { lineas, envio, cabecera, totales } = this.tarifada(c, idCliente);
+    const articulos = lineas.map(lineaJson);
+    if (envio !== null) articulos.unshift(JSON.stringify(lineaGastosEnvio(envio)));
+    return `${JSON.stringify(cabecera).slice(0, -1)},"articulos":[${articulos.join(",")}],${JSON.stringify(totales).slice(1)}`;
   }
 }
 

@@ -38,6 +38,7 @@ export interface ClienteFila {
   faceptafidelizacion: number | null;
   fmensajepopup: number | null;
   faceptacomercial: number | null;
+  creado: number;
   [campo: string]: unknown;
 }
 
@@ -110,4 +111,20 @@ export function invitacionLista(
     titulo: "Invitación a una lista compartida",
     descripcion: `${limpio(quien)} quiere compartir contigo la lista «${limpio(nombreLista)}». ¿Quieres unirte a ella?;<a href="#mis-listas-mobile#${codlista}#aceptar">Unirme a la lista</a>`,
   };
+}
+
+/** How long an activation link stays valid (setting PVL_ACTIVACION_DIAS, in days). */
+export const ACTIVACION_MS = (Number(process.env.PVL_ACTIVACION_DIAS) || 7) * 86_400_000;
+
+/** An account that was never activated and whose activation link has run out. */
+export function activacionCaducada(c: { activo: number; creado?: unknown }, ahora: number): boolean {
+  return c.activo !== 1 && ahora - Number(c.creado) > ACTIVACION_MS;
+}
+
+/** Whether another customer (not `idCliente`, not an account whose activation ran out) uses this e-mail. */
+export function emailDeOtroCliente(db: Db, email: string, ahora: number, idCliente?: number): boolean {
+  const filas = db
+    .prepare("SELECT id_cliente, activo, creado FROM clientes WHERE email = ? COLLATE NOCASE")
+    .all(email.trim()) as Array<{ id_cliente: number; activo: number; creado: number }>;
+  return filas.some((f) => f.id_cliente !== idCliente && !activacionCaducada(f, ahora));
 }
