@@ -17,28 +17,9 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
+import { sanear, sanearConSaltos } from "./sanitize.ts";
 import { textoPlano } from "./texto-plano.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
-
-/**
- * The sanitiser of `safe` and `nl2br`: core/sanitize.ts hands it over when it loads, so the sanitising
- * library travels with the screens that insert server markup, not in the first page. A module whose
- * templates use these helpers imports core/sanitize.ts; without it they raise instead of inserting markup.
- */
-interface Saneadores {
-  sanear(html: unknown): string;
-  sanearConSaltos(html: unknown): string;
-}
-let saneadores: Saneadores | undefined;
-
-export function usarSaneadores(nuevos: Saneadores): void {
-  saneadores = nuevos;
-}
-
-function saneador(): Saneadores {
-  if (!saneadores) throw new Error("Plantilla con marcado del servidor sin el saneador cargado (core/sanitize.ts)");
-  return saneadores;
-}
 
 /** The shop's own picture for products that have none (relative to the start pages). */
 export const IMAGEN_PRODUCTO_DEFECTO = "img/producto-sin-imagen.svg";
@@ -137,11 +118,11 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
   // with both {{ }} and {{{ }}}.
   H.registerHelper(
     "nl2br",
-    valor((texto: unknown) => new H.SafeString(saneador().sanearConSaltos(texto))),
+    valor((texto: unknown) => new H.SafeString(sanearConSaltos(texto))),
   );
   H.registerHelper(
     "safe",
-    valor((html: unknown) => new H.SafeString(saneador().sanear(html))),
+    valor((html: unknown) => new H.SafeString(sanear(html))),
   );
   H.registerHelper(
     "formatPrecioOferta",

@@ -5,7 +5,6 @@
  * `{{{safe campo}}}`; plain `{{campo}}` escapes.
  */
 import DOMPurify from "dompurify";
-import { usarSaneadores } from "./helpers.ts";
 
 const SALTO = /(\r\n|\n\r|\r|\n)/;
 
@@ -44,6 +43,3 @@ export function sanearConSaltos(html: unknown): string {
   }
   return caja.innerHTML;
 }
-
-// The template helpers `safe` and `nl2br` clean with these.
-usarSaneadores({ sanear, sanearConSaltos });
