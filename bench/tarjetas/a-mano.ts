@@ -2,7 +2,7 @@
 // strings (the same elements, attributes and texts as the shop's card template), put in with one
 // innerHTML, no template engine and no binding.
 import type { Producto } from "../../app/custom/ws/tipos.ts";
-import { textoPlano } from "../../app/custom/core/sanitize.ts";
+import { textoPlano } from "../../app/custom/core/texto-plano.ts";
 
 const esc = (v: unknown) =>
   String(v ?? "")

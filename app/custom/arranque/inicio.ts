@@ -89,9 +89,11 @@ async function iniciarPrograma(): Promise<void> {
 
 /** Maintenance mode: the maintenance text replaces everything inside the page container. */
 function mostrarMantenimiento(programa: Programa): void {
-  void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) =>
-    pintarMantenimiento(document, contenido?.texto, programa.sanear),
-  );
+  // The cleaner of server markup loads while the text is asked for.
+  const saneador = programa.cargarSaneador();
+  void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) => {
+    void saneador.then((sanear) => pintarMantenimiento(document, contenido?.texto, sanear));
+  });
 }
 
 function arrancar(): void {

@@ -14,8 +14,8 @@ export interface Programa {
   iniciarShell(): void;
   /** The pending-request flag of the transport: true while a service request is in flight. */
   hayPeticionesPendientes(): boolean;
-  /** Cleans server markup for insertion into the page. */
-  sanear(html: unknown): string;
+  /** Loads the cleaner of server markup (only maintenance mode needs it at start). */
+  cargarSaneador(): Promise<(html: unknown) => string>;
 }
 
 /** The program bundle's module: its start function answers the program once the shell exists. */

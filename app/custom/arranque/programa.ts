@@ -3,7 +3,6 @@
 // The shell and the router come in through a dynamic import: chunks loaded that way bring their style
 // sheets with them, which a plain script entry would not.
 import { Cliente } from "../cliente.ts";
-import { sanear } from "../core/sanitize.ts";
 import { esPaginaInicio, leerFragmento } from "../router/fragmento.ts";
 import { hayPeticionesPendientes } from "../utility/transport.ts";
 import { publicar } from "../router/espacio.ts";
@@ -34,6 +33,6 @@ export async function cargarPrograma(): Promise<Programa> {
     iniciarShell() {
       portal.inicializar({ onFinishCargarCategorias: () => page.inicializar() });
     },
-    sanear,
+    cargarSaneador: () => import("../core/sanitize.ts").then((m) => m.sanear),
   };
 }

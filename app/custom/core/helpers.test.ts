@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import HandlebarsCompleto from "handlebars";
 import { registrarHelpers } from "./helpers.ts";
+// The markup helpers clean with the sanitiser, which hands itself over when loaded.
+import "./sanitize.ts";
 import { Cliente } from "../cliente.ts";
 import type { ClienteRecord } from "../ws/tipos.ts";
 

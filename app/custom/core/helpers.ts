@@ -17,7 +17,8 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
-import { sanear, sanearConSaltos, textoPlano } from "./sanitize.ts";
+import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { textoPlano } from "./texto-plano.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
 
 /** The shop's own picture for products that have none (relative to the start pages). */

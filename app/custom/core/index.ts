@@ -8,7 +8,6 @@ import { euroToFloat, floatToEuro, restaEuro, formatEuros } from "./money.ts";
 import { formatNumberFechaString, getCurrentDateForCompare, formatFecha } from "./dates.ts";
 import { classPromocionReferencia, formatNombreReferencia, formatNumeroTarjetaCreditoCifrado } from "./textos.ts";
 import { serializeObject, getFieldValueByIdWithoutPlaceholder, cargarPlaceHolderIE } from "./serialize.ts";
-import { sanear } from "./sanitize.ts";
 import {
   cargarAcordeonListas,
   desplegarAcordeones,
@@ -44,7 +43,6 @@ export const core = {
   serializeObject,
   getFieldValueByIdWithoutPlaceholder,
   cargarPlaceHolderIE,
-  sanear,
   cargarCarruselProductos: (tira?: Tira) => carruseles().then((m) => m.cargarCarruselProductos(tira)),
   cargarCarruselRecetas: (tira?: Tira) => carruseles().then((m) => m.cargarCarruselRecetas(tira)),
   cargarCarruselBanners: (tira?: Tira) => carruseles().then((m) => m.cargarCarruselBanners(tira)),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { sanear, sanearConSaltos, textoPlano } from "./sanitize.ts";
+import { sanear, sanearConSaltos } from "./sanitize.ts";
+import { textoPlano } from "./texto-plano.ts";
 
 describe("server markup", () => {
   it.each([

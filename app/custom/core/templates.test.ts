@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { claveDePlantilla, getTemplate, plantillasRegistradas, registrarPlantillas, render } from "./templates.ts";
+import "./sanitize.ts";
 import ficha from "./__fixtures__/ficha-prueba.hbs";
 import precio from "./__fixtures__/_precio-prueba.hbs";
 
