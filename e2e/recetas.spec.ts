@@ -53,7 +53,10 @@ test.describe("recipes", () => {
     await expect(entradas(page)).toHaveCount(13);
     expect(vistas.at(-1)).toBe("recetas/21/40/2");
 
+    // Another screen in between, drawn in full before leaving it: a late answer of a route left at once
+    // may still draw over the next one.
     await page.goto("/pvl-web/#ofertas");
+    await expect(page.locator(".ofertas__productos .producto-tarjeta").first()).toBeVisible();
     await page.goto("/pvl-web/#recetas");
     await expect(entradas(page)).toHaveCount(20);
     await expect(entradas(page).first()).toHaveText(primera ?? "");
