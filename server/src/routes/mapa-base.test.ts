@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { Topology } from "topojson-specification";
 import { banco, type Banco } from "../shop/banco-pruebas.ts";
-import { contornos, solapan } from "./mapa-base.ts";
+import { contornos, solapan, type Topology } from "./mapa-base.ts";
 
 let b: Banco;
 // Seeding a shop and reading the 1:10m atlas take a few seconds on a busy machine.

@@ -1,6 +1,9 @@
 import { createRequire } from "node:module";
 import { feature } from "topojson-client";
-import type { Topology, GeometryCollection } from "topojson-specification";
+
+/** The outline data as the TopoJSON reader takes it, and its country collection. */
+export type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Extract<Parameters<typeof feature>[1], { type: "GeometryCollection" }>;
 import type { Feature, FeatureCollection, Geometry, Position } from "geojson";
 import type { RouteModule } from "../app.ts";
 
