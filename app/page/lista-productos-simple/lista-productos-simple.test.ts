@@ -37,6 +37,9 @@ let destino: HTMLElement;
 beforeEach(() => {
   document.body.innerHTML = '<main id="principal"><div id="lista"></div></main>';
   destino = document.getElementById("lista")!;
+  // A summary drawn with no stored cart reads the shop's cart: no server here, so it answers nothing
+  // (a real request would fail after the test and raise into the next one).
+  vi.spyOn(ws.Tienda, "getCarrito").mockResolvedValue(undefined);
 });
 afterEach(() => {
   sessionStorage.clear();
