@@ -5,7 +5,7 @@ import { cte } from "../cte.ts";
 import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
-import { publicar } from "../router/espacio.ts";
+import { publicar, publicarServicios } from "../router/espacio.ts";
 import { vigilarEnlaces } from "./enlaces.ts";
 import { crearPantallaLanzadera, pantallasLanzadera } from "./pantallas.ts";
 import { selectorParte } from "./paneles.ts";
@@ -34,6 +34,7 @@ export const urlManager = {
     if (!urlManager.inicializado) {
       urlManager.inicializado = true;
       publicar({ urlManager });
+      void publicarServicios();
       vigilarEnlaces(() => (urlManager.params.jump = true));
       window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
     }
