@@ -8,8 +8,6 @@ import { registrarPlantillas } from "../../custom/core/templates.ts";
 import { sanear } from "../../custom/core/sanitize.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { ClienteRecord, FormCliente } from "../../custom/ws/tipos.ts";
-// The framework's popovers come before this screen's look for them (the data-protection bubbles).
-import "../../styles/bootstrap/popover.scss";
 import "./datos-cliente.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
