@@ -5,6 +5,7 @@ import { hbsPrecompile } from "./build/hbs-plugin.ts";
 import { precomprimir } from "./build/precomprimir.ts";
 import { precargaInicio } from "./build/precarga.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
+import { appInstalable } from "./build/instalable.ts";
 
 const root = resolve(import.meta.dirname, "app");
 
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => {
         modulos: ["custom/arranque/programa.ts", "custom/page.ts", "page/login/login.ts"],
       }),
       precomprimir(),
+      // Only the app bundle installs as a web app with a service worker; the web shop has neither.
+      ...(app ? [appInstalable()] : []),
     ],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
     // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.
