@@ -57,6 +57,8 @@ test("loaded once, the app opens and works with the network off; back online, wh
   await page.goto(LANZADERA);
   await expect(page.getByRole("link", { name: "Mis listas" }).first()).toBeVisible();
   await page.reload();
+  // Still Ana's session: nothing tried the network and failed on the way.
+  await expect(page.getByRole("link", { name: "Compra On-Line" })).toBeVisible();
   await page.getByRole("link", { name: "Mis listas" }).first().click();
 
   // Lists: create two, fill one (a note, a quantity, a scanned code), send it, delete the other.
@@ -128,4 +130,12 @@ test("loaded once, the app opens and works with the network off; back online, wh
       [`Código ${producto.ean}`, 1],
     ].sort(),
   );
+});
+
+test("the web shop installs no service worker and has no manifest", async ({ page }) => {
+  await page.goto("/pvl-web/#home");
+  await expect(page.locator("#loginFormUsuPwd")).toBeVisible();
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  expect((await page.request.get("/pvl-web/sw.js")).status()).toBe(404);
 });
