@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from "../../custom/utility/cargando.ts";
 import { mostrarPopupError, mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { abrirEnlaceLogin } from "./enlaces.ts";
+import { rellenarClaveRecordada } from "../../custom/vault/credenciales.ts";
 import {
   FRAGMENTO_REDIRECT,
   MENSAJES_LOGIN,
@@ -81,6 +82,12 @@ export class Login {
     destino.innerHTML = render("login", datos);
     void tooltips(destino);
     this.conectar(destino);
+    // A password kept by the browser's own store comes from there, not from the record.
+    const recordado = datos.rememberMe;
+    if (recordado?.recordar && recordado.usr && !recordado.pwd) {
+      const campo = (id: string) => destino.querySelector<HTMLInputElement>(id);
+      void rellenarClaveRecordada(campo("#inputEmail"), campo("#inputPassword"), recordado.usr);
+    }
 
     const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje);
     const bloqueCP = destino.querySelector("#login-bloque-cp");
