@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
-import { ajuste } from "./db/index.ts";
+import { ajuste, anotarVersionCatalogo } from "./db/index.ts";
 import { refuse } from "./protocol.ts";
 
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. The cost is
@@ -115,9 +115,11 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   const insert = db.prepare(
     "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  // The idle setting comes with the session: one statement on every call that carries a token.
+  // The idle setting and the catalogue's change counter come with the session: a call that carries a token
+  // and reads the catalogue makes one statement before its own.
   const find = db.prepare(`SELECT token, id_cliente, id_agente, cp, usada,
-    (SELECT valor FROM ajustes WHERE clave = 'sesion.minutos') AS minutos FROM sesiones WHERE token = ?`);
+    (SELECT valor FROM ajustes WHERE clave = 'sesion.minutos') AS minutos,
+    (SELECT valor FROM ajustes WHERE clave = 'catalogo.version') AS catalogo FROM sesiones WHERE token = ?`);
   const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
   const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
   const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
@@ -128,8 +130,9 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     if (typeof token !== "string" || token === "" || token === "null" || token.length > 100) {
       refuse(401, SESION_CADUCADA);
     }
-    const row = find.get(token) as (Sesion & { usada: number; minutos: string | null }) | undefined;
+    const row = find.get(token) as (Sesion & { usada: number; minutos: string | null; catalogo: unknown }) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
+    anotarVersionCatalogo(db, row.catalogo);
     const now = ctx.now();
     if (now - row.usada > minutosDe(row.minutos) * 60_000) {
       remove.run(token);

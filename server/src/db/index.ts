@@ -64,3 +64,32 @@ export function setAjuste(db: Db, clave: string, valor: string): void {
     "INSERT INTO ajustes (clave, valor) VALUES (?, ?) ON CONFLICT(clave) DO UPDATE SET valor = excluded.valor",
   ).run(clave, valor);
 }
+
+const lecturasVersion = new WeakMap<Db, Database.Statement>();
+const versionesDeLaVuelta = new WeakMap<Db, { valor: unknown }>();
+
+/**
+ * The catalogue's change counter (raised by triggers on every change of the catalogue tables), read at most
+ * once per synchronous run, a request's handler: nothing can change the tables in between.
+ */
+export function versionCatalogo(db: Db): unknown {
+  const vista = versionesDeLaVuelta.get(db);
+  if (vista) return vista.valor;
+  let read = lecturasVersion.get(db);
+  if (!read) {
+    read = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
+    lecturasVersion.set(db, read);
+  }
+  const valor = read.get();
+  anotarVersionCatalogo(db, valor);
+  return valor;
+}
+
+/** Notes the counter read along with another statement, for the rest of this synchronous run. */
+export function anotarVersionCatalogo(db: Db, valor: unknown): void {
+  const nota = { valor };
+  versionesDeLaVuelta.set(db, nota);
+  queueMicrotask(() => {
+    if (versionesDeLaVuelta.get(db) === nota) versionesDeLaVuelta.delete(db);
+  });
+}

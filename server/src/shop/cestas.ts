@@ -50,22 +50,26 @@ export interface CostesEnvio {
   gratisDesde: number;
 }
 
-const lecturasCostes = new WeakMap<Db, Statement<[], [string, string]>>();
+const lecturasCostes = new WeakMap<Db, Statement<[], [string | null, string | null]>>();
 
 export function costesEnvio(db: Db): CostesEnvio {
   let stmt = lecturasCostes.get(db);
   if (!stmt) {
+    // Both settings in one row, one statement: the cart's answers read them every time.
     stmt = db
-      .prepare("SELECT clave, valor FROM ajustes WHERE clave IN ('costesenvio.coste', 'costesenvio.cantidadCosteCero')")
-      .raw() as Statement<[], [string, string]>;
+      .prepare(
+        `SELECT (SELECT valor FROM ajustes WHERE clave = 'costesenvio.coste'),
+                (SELECT valor FROM ajustes WHERE clave = 'costesenvio.cantidadCosteCero')`,
+      )
+      .raw() as Statement<[], [string | null, string | null]>;
     lecturasCostes.set(db, stmt);
   }
-  const valores = new Map(stmt.all());
-  const read = (clave: string, fallback: number) => {
-    const n = Number(valores.get(clave));
-    return valores.has(clave) && Number.isInteger(n) && n >= 0 ? n : fallback;
+  const [coste, gratisDesde] = stmt.get() ?? [null, null];
+  const read = (valor: string | null, fallback: number) => {
+    const n = Number(valor);
+    return valor !== null && Number.isInteger(n) && n >= 0 ? n : fallback;
   };
-  return { coste: read("costesenvio.coste", 595), gratisDesde: read("costesenvio.cantidadCosteCero", 7000) };
+  return { coste: read(coste, 595), gratisDesde: read(gratisDesde, 7000) };
 }
 
 /** Priced totals of a basket, all in cents. */
