@@ -44,20 +44,6 @@ export interface Contexto {
 
 export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
 
-// Pages may run only their own scripts; styles allow inline attributes that templates and server texts use.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
-
 /** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -101,16 +87,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (opts.xss) registerCorpus(app, ctx.db);
     registerReinicio(app, ctx.db);
   }
-
-  app.addHook("onSend", async (_request, reply, payload) => {
-    const type = String(reply.getHeader("content-type") ?? "");
-    if (type.startsWith("text/html")) {
-      reply.header("Content-Security-Policy", CSP);
-      reply.header("X-Content-Type-Options", "nosniff");
-      reply.header("Referrer-Policy", "same-origin");
-    }
-    return payload;
-  });
 
   // The service: every module in routes/ registers its family's endpoints below /pvl-ws/.
   const routesDir = join(import.meta.dirname, "routes");

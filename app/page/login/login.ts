@@ -6,7 +6,7 @@ import { hayPeticionesPendientes } from "../../custom/utility/transport.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { ClienteRecord } from "../../custom/ws/tipos.ts";
-import { logo } from "../cabecera/logo.ts";
+import { logo } from "../../custom/logo.ts";
 import {
   arrancarTrasLogin,
   mostrarErrorServidor,

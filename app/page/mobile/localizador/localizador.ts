@@ -107,8 +107,14 @@ export class Localizador {
 
   private marcarVista(vista: "listado" | "mapa"): void {
     const raiz = this.raiz();
-    raiz?.querySelector(".js-vista-listado")?.setAttribute("aria-pressed", String(vista === "listado"));
-    raiz?.querySelector(".js-vista-mapa")?.setAttribute("aria-pressed", String(vista === "mapa"));
+    for (const [clase, nombre] of [
+      [".js-vista-listado", "listado"],
+      [".js-vista-mapa", "mapa"],
+    ]) {
+      const enlace = raiz?.querySelector(clase);
+      if (vista === nombre) enlace?.setAttribute("aria-current", "page");
+      else enlace?.removeAttribute("aria-current");
+    }
   }
 
   // Events
