@@ -5,6 +5,7 @@ import { settings } from "../../custom/settings.ts";
 import { hayPeticionesPendientes } from "../../custom/utility/transport.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
 import { ws } from "../../custom/ws/index.ts";
+import { tomarAvisoSesionTerminada } from "../../custom/utility/errores.ts";
 import type { ClienteRecord } from "../../custom/ws/tipos.ts";
 import { logo } from "../cabecera/logo.ts";
 import {
@@ -86,7 +87,7 @@ export class Login {
     void prepararTooltips(destino);
     this.conectar(destino);
 
-    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje);
+    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje) ?? tomarAvisoSesionTerminada();
     const bloqueCP = destino.querySelector("#login-bloque-cp");
     if (texto && bloqueCP) mostrarError(bloqueCP, [texto]);
 
