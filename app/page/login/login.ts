@@ -5,6 +5,7 @@ import { settings } from "../../custom/settings.ts";
 import { hayPeticionesPendientes } from "../../custom/utility/transport.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
 import { Acceso } from "../../custom/ws/acceso.ts";
+import { tomarAvisoSesionTerminada } from "../../custom/utility/errores.ts";
 import type { ClienteRecord } from "../../custom/ws/tipos.ts";
 import { logo } from "../../custom/logo.ts";
 import { arrancarTrasLogin } from "../../custom/entorno.ts";
@@ -89,7 +90,7 @@ export class Login {
       void rellenarClaveRecordada(campo("#inputEmail"), campo("#inputPassword"), recordado.usr);
     }
 
-    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje);
+    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje) ?? tomarAvisoSesionTerminada();
     const bloqueCP = destino.querySelector("#login-bloque-cp");
     if (texto && bloqueCP) mostrarPopupError(bloqueCP, [texto]);
 
