@@ -110,6 +110,13 @@ function fijarAbierto(abierto: boolean): void {
   icono?.setAttribute("aria-label", abierto ? "Cerrar el menú de secciones" : "Abrir el menú de secciones");
 }
 
+// The page's horizontal scroll follows the drawer once its slide is over; `detener` drops a pending one.
+let scrollPendiente: ReturnType<typeof setTimeout> | undefined;
+function aplazarScrollHorizontal(ajustar: () => void): void {
+  clearTimeout(scrollPendiente);
+  scrollPendiente = setTimeout(ajustar, MS_SCROLL_HORIZONTAL);
+}
+
 function alPulsarIcono(): void {
   const menu = obtenerMenuMovil();
   soltarClick();
@@ -118,9 +125,9 @@ function alPulsarIcono(): void {
   if (navegacion.isTactil()) scrollAndroidOld(interiorMenu(menu));
   const abierto = !menu.classList.contains(ABIERTO);
   fijarAbierto(abierto);
-  setTimeout(() => {
+  aplazarScrollHorizontal(() => {
     document.body.style.overflowX = menu.classList.contains(ABIERTO) ? "hidden" : "";
-  }, MS_SCROLL_HORIZONTAL);
+  });
   navegacion.mostrarSecundariosClick();
   if (abierto) menu.focus({ preventScroll: true });
 }
@@ -307,9 +314,9 @@ export const navegacion = {
   cerrarMenuMovil(): void {
     if (!document.getElementById(ID_MENU_MOVIL)) return;
     fijarAbierto(false);
-    setTimeout(() => {
+    aplazarScrollHorizontal(() => {
       if (!navegacion.isMenuMovilAbierto()) document.body.style.overflowX = "";
-    }, MS_SCROLL_HORIZONTAL);
+    });
   },
 
   /** The side drawer, created when missing. */
@@ -324,6 +331,7 @@ export const navegacion = {
     inicializada = false;
     cableadoIcono?.abort();
     soltarSubmenus();
+    clearTimeout(scrollPendiente);
   },
 };
 
