@@ -11,6 +11,7 @@ import { registerReinicio } from "./reinicio.ts";
 import { registerCorpus } from "./xss.ts";
 import { Refusal } from "./protocol.ts";
 import { dentroDeRaiz, erroresDelFramework, registrarCabeceras } from "./cabeceras.ts";
+import { ALCANCE_APP, cabecerasInstalable } from "./estaticos.ts";
 import { registerFaults } from "./faults.ts";
 import { limitesDeEntorno, registrarLimites, type Limites } from "./limites.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -112,7 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The built bundles, when present (server tests run without them).
   const dist = resolve(opts.distDir ?? join(import.meta.dirname, "..", "..", "dist"));
   const bundles: Array<[string, string]> = [
-    ["/pvl-web/app/", join(dist, "app")],
+    [ALCANCE_APP, join(dist, "app")],
     ["/pvl-web/", join(dist, "web")],
   ];
   let decorated = false;
@@ -128,6 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       preCompressed: true,
       cacheControl: true,
       maxAge: 0,
+      ...(prefix === ALCANCE_APP ? { setHeaders: cabecerasInstalable } : {}),
     });
     decorated = true;
   }

@@ -22,6 +22,7 @@ describe("hostile-text test mode", () => {
     ["notificaciones", "descripcion"],
     ["listas", "nombre"],
     ["tiendas", "direccion"],
+    ["tiendas", "provincia"],
   ])("every %s.%s carries one corpus entry, applied once", async (tabla, columna) => {
     const { db } = await tienda();
     sembrarCorpus(db);
@@ -57,5 +58,21 @@ describe("hostile-text test mode", () => {
     const { messages } = res.json() as { messages: string[] };
     expect(messages.length).toBeGreaterThan(0);
     for (const m of messages) expect(conCorpus(m), m).toBe(true);
+  });
+
+  it.each([
+    ["info_alimentaria", "c411", "c466"],
+    ["info_quimica", "c315", "c612"],
+  ])("puts an entry into the prose of %s (%s) and keeps its codes and figures (%s)", async (tabla, prosa, cifras) => {
+    const { db } = await tienda();
+    const filas = (db.prepare(`SELECT datos FROM "${tabla}"`).all() as Array<{ datos: string }>).map(
+      (r) => JSON.parse(r.datos) as Record<string, unknown>,
+    );
+    expect(filas.length).toBeGreaterThan(0);
+    for (const datos of filas) {
+      if (datos[prosa] !== undefined) expect(conCorpus(String(datos[prosa])), String(datos[prosa])).toBe(true);
+      if (datos[cifras] !== undefined) expect(CORPUS.some((c) => String(datos[cifras]).includes(c))).toBe(false);
+      expect(Object.values(datos)).not.toContain(null);
+    }
   });
 });

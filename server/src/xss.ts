@@ -38,10 +38,16 @@ const TEXTOS: Record<string, string[]> = {
   cestas: ["nombre"],
   listas: ["nombre"],
   listas_items: ["descripcion"],
-  tiendas: ["calle", "localidad", "direccion", "horario"],
+  tiendas: ["calle", "localidad", "provincia", "direccion", "horario"],
   avisos_cp: ["aviso"],
   folletos: ["title"],
   clientes: ["nombre", "apellidos", "callehabitual", "localidadhabitual"],
+};
+
+/** Served texts kept inside a JSON object of a row: table → column → keys of its prose (tables of figures stay). */
+const TEXTOS_JSON: Record<string, Record<string, string[]>> = {
+  info_alimentaria: { datos: ["c411", "c455", "c481", "c484"] },
+  info_quimica: { datos: ["c315", "c316", "c611", "c614"] },
 };
 
 /** The corpus entry a row gets: they take turns, so every kind of payload reaches every kind of text. */
@@ -55,6 +61,16 @@ export function sembrarCorpus(db: Db): void {
     for (const [tabla, columnas] of Object.entries(TEXTOS)) {
       const sets = columnas.map((c, i) => `"${c}" = "${c}" || ' ' || pvl_corpus(rowid + ${i})`).join(", ");
       db.exec(`UPDATE "${tabla}" SET ${sets}`);
+    }
+    for (const [tabla, columnas] of Object.entries(TEXTOS_JSON)) {
+      for (const [columna, claves] of Object.entries(columnas)) {
+        claves.forEach((k, i) => {
+          const valor = `json_extract("${columna}", '$.${k}')`;
+          db.exec(
+            `UPDATE "${tabla}" SET "${columna}" = json_set("${columna}", '$.${k}', ${valor} || ' ' || pvl_corpus(rowid + ${i})) WHERE ${valor} IS NOT NULL`,
+          );
+        });
+      }
     }
     db.prepare("INSERT INTO ajustes (clave, valor) VALUES ('corpus_xss', '1')").run();
   })();

@@ -5,6 +5,7 @@
  * `{{{safe campo}}}`; plain `{{campo}}` escapes.
  */
 import DOMPurify from "dompurify";
+import { sinManejadores } from "./sin-manejadores.ts";
 
 const SALTO = /(\r\n|\n\r|\r|\n)/;
 
@@ -19,7 +20,8 @@ DOMPurify.addHook("afterSanitizeAttributes", (nodo) => {
 export function sanear(html: unknown): string {
   if (html === null || html === undefined) return "";
   // style elements are dropped: a server text must not restyle (or hide) the rest of the page
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ["target", "longdesc"], FORBID_TAGS: ["style"] });
+  // handlers are cut from the text first, so the parser never sets one (which the policy would report)
+  return DOMPurify.sanitize(sinManejadores(String(html)), { ADD_ATTR: ["target", "longdesc"], FORBID_TAGS: ["style"] });
 }
 
 /** Cleans server markup and puts a `<br>` before every line break of its texts (CR LF, LF CR, CR or LF). */
