@@ -181,6 +181,17 @@ const PANTALLAS: Pantalla[] = [
       await conSesion(`#mis-listas-mobile#${codlista}`, "#bloque-centro .js-mlm-item")(page, shop);
     },
   },
+  {
+    nombre: "the app bundle's shop: a shared list with its phone-only buttons",
+    abrir: async (page, shop) => {
+      const t = await token(page.request, "ana");
+      const lista = await page.request.post(`${shop.url}/pvl-ws/listasmobile/createlista?iauthtoken=${t}`, {
+        form: { nombre: "Desayuno" },
+      });
+      const { codlista } = await lista.json();
+      await conSesion(`app/index.html#mis-listas-mobile#${codlista}`, ".js-compartir-lista")(page, shop);
+    },
+  },
   { nombre: "invoices", abrir: conSesion("#facturas", "#bloque-centro") },
   { nombre: "contact", abrir: conSesion("#contacto", "#formcontacto") },
   { nombre: "delivery times", abrir: conSesion("#entrega-de-pedido", ".entrega-de-pedido .ewhere__primera") },
