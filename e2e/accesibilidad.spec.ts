@@ -226,14 +226,7 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "app store map", abrir: enApp("#localizador", "#panel-localizador .js-mapa") },
   { nombre: "app login", abrir: enApp("#login", "#panel-login #loginFormUsuPwd") },
   { nombre: "app registration", abrir: enApp("#registro", "#panel-registro form") },
-  {
-    nombre: "app password recovery",
-    abrir: async (page) => {
-      await enApp("#login", "#panel-login #loginFormUsuPwd")(page, undefined as never);
-      await page.locator("#panel-login .js-login-recordar-clave").click();
-      await expect(page.locator("#panel-login #recordar-dni")).toBeVisible();
-    },
-  },
+  { nombre: "app password recovery", abrir: enApp("#recordar-clave", "#panel-login #recordar-dni") },
   { nombre: "app contact", abrir: enApp("#contacto", "#panel-contacto form") },
 ];
 
