@@ -4,9 +4,21 @@ import { defineConfig } from "vite";
 import { hbsPrecompile } from "./build/hbs-plugin.ts";
 import { precomprimir } from "./build/precomprimir.ts";
 import { precargaInicio } from "./build/precarga.ts";
+import { trozosDeInicio } from "./build/trozos-inicio.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
+import { appInstalable } from "./build/instalable.ts";
 
 const root = resolve(import.meta.dirname, "app");
+
+/** What the web shop's start runs before the login can be used: the program, the shell and router, the login. */
+const MODULOS_INICIO = [
+  "custom/arranque/programa.ts",
+  "custom/portal.ts",
+  "custom/page.ts",
+  "custom/home.ts",
+  "custom/rutas.ts",
+  "page/login/login.ts",
+];
 
 /** Every top-level HTML page of the client is an entry of the multi-page build. */
 function pages(): Record<string, string> {
@@ -29,12 +41,21 @@ export default defineConfig(({ mode }) => {
     plugins: [
       hbsPrecompile(),
       ajustesHtml(),
-      // The web shop's start page preloads what its start imports: the program, the shell and router, the login.
-      precargaInicio({
-        pagina: "index.html",
-        modulos: ["custom/arranque/programa.ts", "custom/page.ts", "page/login/login.ts"],
+      // The web shop's start comes in a few chunks, which its start page preloads.
+      trozosDeInicio({
+        entrada: "index.html",
+        inicio: MODULOS_INICIO,
+        otras: [
+          { grupo: "base", desde: ["cookies.html", "privacy.html"] },
+          { grupo: "acceso", desde: ["login-atc.html"] },
+          { grupo: "comun", desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//] },
+        ],
+        propio: "tienda",
       }),
+      precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
       precomprimir(),
+      // Only the app bundle installs as a web app with a service worker; the web shop has neither.
+      ...(app ? [appInstalable()] : []),
     ],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
     // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.

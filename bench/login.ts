@@ -48,6 +48,8 @@ function prepararDist(): string {
   cpSync(web, join(dir, "web"), { recursive: true });
   const referencia = join(dir, "web", "referencia");
   cpSync(join(RAIZ, "bench", "referencia"), referencia, { recursive: true });
+  // The hand-written page shows the same brand image, as a file of its own.
+  cpSync(join(RAIZ, "app", "img", "parvela-logo.svg"), join(referencia, "parvela-logo.svg"));
   // Same compression as the shop's own files: precompressed when the build precompresses.
   const comprimida = readdirSync(join(web, "assets")).some((f) => f.endsWith(".br"));
   if (comprimida) for (const f of readdirSync(referencia)) precomprimirFichero(join(referencia, f));

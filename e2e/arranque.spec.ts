@@ -26,6 +26,18 @@ async function lanzarError(page: Page, mensaje: string): Promise<void> {
   }, mensaje);
 }
 
+/**
+ * Records the page's addresses: the trap reloads the launcher at #desconectar, whose logout then goes on to
+ * the launcher's empty route.
+ */
+function direcciones(page: Page): string[] {
+  const vistas: string[] = [];
+  page.on("framenavigated", (marco) => {
+    if (marco === page.mainFrame()) vistas.push(marco.url());
+  });
+  return vistas;
+}
+
 const sinMarca = (page: Page) => page.evaluate(() => (window as unknown as { marca?: number }).marca === undefined);
 
 test.describe("storage probe", () => {
@@ -176,9 +188,11 @@ test.describe("global error trap", () => {
   }, info) => {
     const mensaje = `fallo app ${info.testId}`;
     await arrancada(page, `${APP}index.html`);
+    const vistas = direcciones(page);
     await lanzarError(page, mensaje);
-    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#desconectar$/);
+    await expect.poll(() => vistas.some((u) => /\/pvl-web\/app\/mobile\.html#desconectar$/.test(u))).toBe(true);
     await expect(page.getByRole("heading", { name: "Lanzadera de Parvela" })).toBeVisible();
+    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#$/);
     expect((await shop.trazas()).filter((t) => t.message.includes(mensaje))).toEqual([]);
   });
 
@@ -189,10 +203,12 @@ test.describe("global error trap", () => {
     const mensaje = `fallo lanzadera ${info.testId}`;
     await page.goto(`${APP}mobile.html#`);
     await expect(page.getByRole("heading", { name: "Lanzadera de Parvela" })).toBeVisible();
+    const vistas = direcciones(page);
     const recarga = page.waitForEvent("load");
     await lanzarError(page, mensaje);
     await recarga;
-    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#desconectar$/);
+    await expect.poll(() => vistas.some((u) => /\/pvl-web\/app\/mobile\.html#desconectar$/.test(u))).toBe(true);
+    await expect(page).toHaveURL(/\/pvl-web\/app\/mobile\.html#$/);
     expect(await sinMarca(page)).toBe(true);
     expect((await shop.trazas()).filter((t) => t.message.includes(mensaje))).toEqual([]);
   });

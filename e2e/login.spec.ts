@@ -40,7 +40,10 @@ test.describe("login by identity number and password", () => {
     expect(cliente.iauthtoken).toBeTruthy();
   });
 
-  test("Recuérdame remembers the login, with the password only in the vault, never in the clear", async ({ page }) => {
+  test("without a browser password store, Recuérdame keeps the password in the vault, never in the clear", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => delete (window as { PasswordCredential?: unknown }).PasswordCredential);
     await abrirLogin(page);
     await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave, true);
     await esperarTienda(page);
@@ -63,6 +66,44 @@ test.describe("login by identity number and password", () => {
     // So does a fresh start of the shop.
     await page.reload();
     await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
+  });
+
+  test("with a browser password store, Recuérdame hands the password to the browser and the page keeps none", async ({
+    page,
+  }) => {
+    // Watches what the page asks of the browser's store (which headless Chromium accepts without keeping).
+    await page.addInitScript(() => {
+      const registro: string[] = [];
+      (window as unknown as { __credenciales: string[] }).__credenciales = registro;
+      const c = navigator.credentials;
+      const store = c.store.bind(c);
+      const prevent = c.preventSilentAccess.bind(c);
+      c.store = (credencial: Credential) => {
+        const { id, password } = credencial as Credential & { password: string };
+        registro.push(`store ${id} ${password === "Parvela2024"}`);
+        return store(credencial);
+      };
+      c.preventSilentAccess = () => {
+        registro.push("preventSilentAccess");
+        return prevent();
+      };
+    });
+    const pedidos = () => page.evaluate(() => (window as unknown as { __credenciales: string[] }).__credenciales);
+    await abrirLogin(page);
+    await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave, true);
+    await esperarTienda(page);
+    expect(await pedidos()).toEqual([`store ${DEMO.ana.dni} true`]);
+    expect(await recordado(page)).toEqual({ usr: DEMO.ana.dni, recordar: "checked" });
+    const { sesion, local } = await almacenes(page);
+    expect(local.filter(([clave]) => clave.startsWith("pvl.boveda."))).toEqual([]);
+    expect(JSON.stringify([sesion, local])).not.toContain(DEMO.ana.clave);
+
+    // After the logout the form names the customer, but no script can read the password out of it.
+    await page.locator("#cabecera .js-cabecera-desconectar").click();
+    await expect(page.locator("#inputEmail")).toHaveValue(DEMO.ana.dni);
+    await expect(page.locator("#recordar")).toBeChecked();
+    await expect(page.locator("#inputPassword")).toHaveValue("");
+    expect(await pedidos()).toContain("preventSilentAccess");
   });
 
   test("a login without Recuérdame forgets an earlier remembered login", async ({ page }) => {

@@ -32,7 +32,7 @@ test.describe("store locator with a position", () => {
     expect((await llamadas(page, "getPosition"))[0]).toEqual([{ timeout: 10000 }]);
     const alto = await page.locator("#panel-localizador .js-mapa").evaluate((m) => m.getBoundingClientRect().height);
     expect(alto).toBe(844 - 180);
-    await expect(page.locator("#panel-localizador .js-vista-mapa")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.locator("#panel-localizador .js-vista-mapa")).toHaveAttribute("aria-current", "page");
   });
 
   test("a search lists ten stores nearest first with distances; more results append the rest once", async ({
@@ -45,7 +45,7 @@ test.describe("store locator with a position", () => {
     await expect(lineas(page).first()).toContainText("Parvela Oviedo Centro");
     await expect(lineas(page).first()).toContainText("Oviedo (33003)");
     await expect(lineas(page).first().locator(".localizador-distancia")).toHaveText(/^a \d+(,\d)? Km$/);
-    await expect(page.locator("#panel-localizador .js-vista-listado")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.locator("#panel-localizador .js-vista-listado")).toHaveAttribute("aria-current", "page");
 
     let recargada = false;
     page.on("load", () => (recargada = true));

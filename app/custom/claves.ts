@@ -22,3 +22,7 @@ export const CLAVE_REMEMBER_ME_APP = "rememberMeApp";
 export const CLAVE_ACEPTO_COOKIES = "aceptoCookies";
 /** The local shopping lists of the phone. */
 export const CLAVE_LISTAS = "listas";
+/** Lists the customer sent to the online shop while offline, waiting for the connection. */
+export const CLAVE_LISTAS_POR_ENVIAR = "listasPorEnviar";
+/** The last store list the launcher's locator received, shown again without a connection. */
+export const CLAVE_ULTIMAS_TIENDAS = "ultimaListaTiendas";

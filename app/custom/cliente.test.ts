@@ -334,3 +334,82 @@ describe("pending add-to-cart counter", () => {
     expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(inicio);
   });
 });
+
+describe("remembered login with the browser's password store", () => {
+  class CredencialFalsa {
+    readonly type = "password";
+    constructor(readonly datos: { id: string; password: string }) {}
+  }
+  let store: ReturnType<typeof vi.fn>;
+  let preventSilentAccess: ReturnType<typeof vi.fn>;
+
+  function conAlmacen(respuesta: () => Promise<unknown>): void {
+    store = vi.fn(respuesta);
+    preventSilentAccess = vi.fn(async () => undefined);
+    vi.stubGlobal("PasswordCredential", CredencialFalsa);
+    vi.stubGlobal("isSecureContext", true);
+    Object.defineProperty(navigator, "credentials", {
+      configurable: true,
+      value: { store, get: vi.fn(async () => null), preventSilentAccess },
+    });
+  }
+
+  afterEach(() => {
+    delete (navigator as { credentials?: unknown }).credentials;
+  });
+
+  const todoGuardado = () => JSON.stringify({ ...localStorage, ...sessionStorage });
+  const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+  it("hands the password to the browser and keeps it nowhere in the page", async () => {
+    conAlmacen(async () => undefined);
+    Cliente.setRememberMe("12345678Z", "s3creta", "checked");
+    await esperar();
+    await boveda.pendiente();
+    expect(store).toHaveBeenCalledWith(new CredencialFalsa({ id: "12345678Z", password: "s3creta" }));
+    expect(Cliente.getRememberMe()).toEqual({ usr: "12345678Z", pwd: undefined, recordar: "checked" });
+    expect(boveda.leer("rememberMe")).toBeUndefined();
+    expect(todoGuardado()).not.toContain("s3creta");
+  });
+
+  it.each([
+    ["refuses", () => Promise.reject(new Error("no"))],
+    ["keeps nothing", async () => null],
+  ])("when the browser %s, the vault keeps the password", async (_caso, respuesta) => {
+    conAlmacen(respuesta);
+    Cliente.setRememberMe("12345678Z", "s3creta", "checked");
+    await esperar();
+    await boveda.pendiente();
+    expect(boveda.leer("rememberMe")).toBe("s3creta");
+    expect(Cliente.getRememberMe()?.pwd).toBe("s3creta");
+    expect(todoGuardado()).not.toContain("s3creta");
+  });
+
+  it("a refusal that arrives after the login was forgotten brings nothing back", async () => {
+    let rechazar!: (e: Error) => void;
+    conAlmacen(() => new Promise((_, r) => (rechazar = r)));
+    Cliente.setRememberMe("12345678Z", "s3creta", "checked");
+    Cliente.setRememberMe("12345678Z", "s3creta", undefined);
+    rechazar(new Error("no"));
+    await esperar();
+    await boveda.pendiente();
+    expect(boveda.leer("rememberMe")).toBeUndefined();
+    expect(Cliente.getRememberMe()).toBeUndefined();
+    expect(preventSilentAccess).toHaveBeenCalled();
+  });
+
+  it("ending the session stops the browser handing the password over silently", () => {
+    conAlmacen(async () => undefined);
+    Cliente.borrarSesion();
+    expect(preventSilentAccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("the app keeps its vault even where the browser has a store", async () => {
+    conAlmacen(async () => undefined);
+    (cte as { APP_RUNTIME: boolean }).APP_RUNTIME = true;
+    Cliente.setRememberMe("12345678Z", "s3creta", "checked");
+    await boveda.pendiente();
+    expect(store).not.toHaveBeenCalled();
+    expect(Cliente.getRememberMeApp()?.pwd).toBe("s3creta");
+  });
+});

@@ -4,6 +4,7 @@ import type { CarritoCompra, Cesta, ClienteRecord, DetalleDescuento, LineaCesta,
 import { getUrlRecursos } from "./utility/direcciones.ts";
 import { usarProveedorSesion } from "./utility/sesion.ts";
 import { vault } from "./vault/index.ts";
+import { credenciales } from "./vault/credenciales.ts";
 import { ClienteWS } from "./ws/cliente.ts";
 
 /**
@@ -178,15 +179,35 @@ function leerRecordado(clave: string): Recordado | undefined {
   return registro;
 }
 
+/** Writes of each remembered-login key so far: a late answer of the browser's store never undoes a later write. */
+const escriturasRecordado = new Map<string, number>();
+
+/**
+ * The web shop hands the remembered password to the browser's own password store where the browser has
+ * one; the app (and a browser without that store) keeps it in the vault.
+ */
+function enAlmacenDelNavegador(): boolean {
+  return !cte.APP_RUNTIME && credenciales.disponible();
+}
+
 function guardarRecordado(clave: string, registro: Recordado | undefined): void {
+  const turno = (escriturasRecordado.get(clave) ?? 0) + 1;
+  escriturasRecordado.set(clave, turno);
   if (!registro) {
     persistente().removeItem(clave);
     vault.borrar(clave);
+    // The browser keeps what it stored, but no longer hands it to the shop without the customer.
+    if (enAlmacenDelNavegador()) void credenciales.cerrarAccesoSilencioso();
     return;
   }
   const { pwd, ...resto } = registro;
   escribirJSON(persistente(), clave, resto);
-  if (pwd) vault.guardar(clave, pwd);
+  if (pwd && registro.usr && enAlmacenDelNavegador()) {
+    vault.borrar(clave);
+    void credenciales.guardar(registro.usr, pwd).then((tomada) => {
+      if (!tomada && escriturasRecordado.get(clave) === turno) vault.guardar(clave, pwd);
+    });
+  } else if (pwd) vault.guardar(clave, pwd);
   else vault.borrar(clave);
 }
 
@@ -290,10 +311,14 @@ export const Cliente = {
     escribirRegistro(undefined);
   },
 
-  /** Clears the whole per-session store and the card data held in memory. */
+  /**
+   * Clears the whole per-session store and the card data held in memory; from then on the browser's password
+   * store hands the remembered password to the shop only through the customer.
+   */
   borrarSesion(): void {
     tarjetaEnMemoria = undefined;
     sesion().clear();
+    if (enAlmacenDelNavegador()) void credenciales.cerrarAccesoSilencioso();
   },
 
   // Other keys of the two stores, as JSON values (a copy on every read; nothing removes the key)

@@ -11,6 +11,7 @@ import { registerReinicio } from "./reinicio.ts";
 import { registerCorpus } from "./xss.ts";
 import { Refusal } from "./protocol.ts";
 import { dentroDeRaiz, erroresDelFramework, registrarCabeceras } from "./cabeceras.ts";
+import { ALCANCE_APP, cabecerasInstalable } from "./estaticos.ts";
 import { registerFaults } from "./faults.ts";
 import { limitesDeEntorno, registrarLimites, type Limites } from "./limites.ts";
 import { buzonMemoria, type Buzon } from "./shop/correo.ts";
@@ -42,20 +43,6 @@ export interface Contexto {
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Contexto) => void | Promise<void>;
-
-// Pages may run only their own scripts; styles allow inline attributes that templates and server texts use.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
 
 /** Builds the shop server: the service under /pvl-ws/, resources under /recursos, the bundles under /pvl-web/. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -101,16 +88,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     registerReinicio(app, ctx.db);
   }
 
-  app.addHook("onSend", async (_request, reply, payload) => {
-    const type = String(reply.getHeader("content-type") ?? "");
-    if (type.startsWith("text/html")) {
-      reply.header("Content-Security-Policy", CSP);
-      reply.header("X-Content-Type-Options", "nosniff");
-      reply.header("Referrer-Policy", "same-origin");
-    }
-    return payload;
-  });
-
   // The service: every module in routes/ registers its family's endpoints below /pvl-ws/.
   const routesDir = join(import.meta.dirname, "routes");
   const modules = readdirSync(routesDir)
@@ -136,7 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The built bundles, when present (server tests run without them).
   const dist = resolve(opts.distDir ?? join(import.meta.dirname, "..", "..", "dist"));
   const bundles: Array<[string, string]> = [
-    ["/pvl-web/app/", join(dist, "app")],
+    [ALCANCE_APP, join(dist, "app")],
     ["/pvl-web/", join(dist, "web")],
   ];
   let decorated = false;
@@ -152,6 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       preCompressed: true,
       cacheControl: true,
       maxAge: 0,
+      ...(prefix === ALCANCE_APP ? { setHeaders: cabecerasInstalable } : {}),
     });
     decorated = true;
   }

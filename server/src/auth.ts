@@ -82,7 +82,11 @@ export interface SesionCliente extends Sesion {
 
 /** Minutes of inactivity after which a session ends: setting "sesion.minutos", PVL_SESION_MINUTOS, or 30. */
 export function minutosSesion(ctx: Pick<Contexto, "db">): number {
-  const value = Number(ajuste(ctx.db, "sesion.minutos") ?? process.env.PVL_SESION_MINUTOS ?? 30);
+  return minutosDe(ajuste(ctx.db, "sesion.minutos"));
+}
+
+function minutosDe(ajustado: string | null | undefined): number {
+  const value = Number(ajustado ?? process.env.PVL_SESION_MINUTOS ?? 30);
   return Number.isFinite(value) && value > 0 ? value : 30;
 }
 
@@ -111,7 +115,9 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   const insert = db.prepare(
     "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  const find = db.prepare("SELECT token, id_cliente, id_agente, cp, usada FROM sesiones WHERE token = ?");
+  // The idle setting comes with the session: one statement on every call that carries a token.
+  const find = db.prepare(`SELECT token, id_cliente, id_agente, cp, usada,
+    (SELECT valor FROM ajustes WHERE clave = 'sesion.minutos') AS minutos FROM sesiones WHERE token = ?`);
   const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
   const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
   const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
@@ -122,10 +128,10 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     if (typeof token !== "string" || token === "" || token === "null" || token.length > 100) {
       refuse(401, SESION_CADUCADA);
     }
-    const row = find.get(token) as (Sesion & { usada: number }) | undefined;
+    const row = find.get(token) as (Sesion & { usada: number; minutos: string | null }) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
     const now = ctx.now();
-    if (now - row.usada > minutosSesion(ctx) * 60_000) {
+    if (now - row.usada > minutosDe(row.minutos) * 60_000) {
       remove.run(token);
       refuse(401, SESION_CADUCADA);
     }

@@ -11,25 +11,46 @@ export function erroresDelFramework(error: FastifyError, _request: FastifyReques
   void reply.code(status).send({ messages: ["La dirección pedida no es válida."] });
 }
 
+// Pages may run only their own scripts; styles allow inline attributes that templates and server texts use.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
 /**
  * Headers and methods of every answer: `nosniff` everywhere; `no-store` on service answers that did not set
- * their own caching (they may hold personal data); HEAD on the service is refused, because a GET there may
- * change state and HEAD would run it.
+ * their own caching (they may hold personal data); the page policies on HTML; HEAD on the service is
+ * refused, because a GET there may change state and HEAD would run it. The hooks take callbacks, not
+ * promises: they run on every request.
  */
 export function registrarCabeceras(app: FastifyInstance): void {
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     if (request.method === "HEAD" && request.url.startsWith("/pvl-ws/")) {
-      return reply
+      reply
         .code(405)
         .header("Allow", "GET")
         .send({ messages: ["El servicio no atiende peticiones HEAD: usa GET."] });
+      return;
     }
+    done();
   });
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
     if (request.url.startsWith("/pvl-ws/") && !reply.hasHeader("Cache-Control"))
       reply.header("Cache-Control", "no-store");
-    return payload;
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html")) {
+      reply.header("Content-Security-Policy", CSP);
+      reply.header("Referrer-Policy", "same-origin");
+    }
+    done(null, payload);
   });
 }
 

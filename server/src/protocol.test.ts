@@ -19,6 +19,22 @@ describe("answer shapes", () => {
     expect(JSON.parse(bare.body).descripcion).toBe(JSON.parse(padded.body.slice(5, -1)).descripcion);
   });
 
+  it("pads answers kept as bytes (a listing page, the cart) the same way, with their exact length", async () => {
+    const app = await shop();
+    const cp = JSON.parse((await app.inject({ method: "POST", url: "/pvl-ws/acceso/cp/33003?redirect=0" })).body);
+    const token = encodeURIComponent(cp.iauthtoken);
+    for (const path of ["catalogo/productos/seccion/10/33003/1/16/6", "tienda/listas/carrito"]) {
+      const bare = await app.inject(`/pvl-ws/${path}?iauthtoken=${token}`);
+      const padded = await app.inject(`/pvl-ws/${path}?iauthtoken=${token}&jsoncallback=cb_2`);
+      expect([bare.statusCode, padded.statusCode]).toEqual([200, 200]);
+      expect(padded.headers["content-type"]).toBe("application/javascript; charset=utf-8");
+      expect(bare.headers["content-type"]).toBe("application/json; charset=utf-8");
+      expect(Number(padded.headers["content-length"])).toBe(Buffer.byteLength(padded.body));
+      expect(padded.body).toBe(`cb_2(${bare.body})`);
+      expect(JSON.parse(bare.body)).toBeTypeOf("object");
+    }
+  });
+
   it.each(["a.b", "alert(1)//", "", "1abc", "x y"])("refuses jsoncallback %j with a Spanish error body", async (cb) => {
     const app = await shop();
     const res = await app.inject(`/pvl-ws/contenido/22?jsoncallback=${encodeURIComponent(cb)}`);

@@ -25,20 +25,31 @@ export function answer(request: FastifyRequest, reply: FastifyReply, data: unkno
   return answerJson(request, reply, JSON.stringify(data ?? null));
 }
 
-/** The body of an answer: padded for the callback named by `jsoncallback` when asked, bare JSON otherwise. */
-function cuerpo(request: FastifyRequest, json: string): { body: string; type: string } {
+/**
+ * The body of an answer: padded for the callback named by `jsoncallback` when asked, bare JSON otherwise.
+ * JSON kept as bytes stays bytes, so that it is neither measured nor encoded again on the way out.
+ */
+function cuerpo<T extends string | Buffer>(request: FastifyRequest, json: T): { body: T; type: string } {
   const callback = (request.query as Record<string, unknown> | undefined)?.jsoncallback;
   if (callback === undefined) return { body: json, type: "application/json; charset=utf-8" };
   if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
     refuse(400, "El parámetro jsoncallback no es un identificador válido.");
   }
-  return { body: `${callback}(${json})`, type: "application/javascript; charset=utf-8" };
+  const body =
+    typeof json === "string"
+      ? `${callback}(${json})`
+      : Buffer.concat([Buffer.from(`${callback}(`, "latin1"), json, CIERRE]);
+  return { body: body as T, type: "application/javascript; charset=utf-8" };
 }
 
-/** As `answer`, for data already written as JSON text. */
-export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+const CIERRE = Buffer.from(")");
+
+/** As `answer`, for data already written as JSON text (or its UTF-8 bytes). */
+export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string | Buffer): FastifyReply {
   const { body, type } = cuerpo(request, json);
-  return reply.type(type).send(body);
+  // The framework sends bytes as they are when their memory is an ArrayBuffer of this realm; where the
+  // global ArrayBuffer is another one's (the server run beside a browser emulation) they go as text.
+  return reply.type(type).send(typeof body === "string" || body.buffer instanceof ArrayBuffer ? body : body.toString());
 }
 
 /**

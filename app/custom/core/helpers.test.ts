@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import HandlebarsCompleto from "handlebars";
 import { registrarHelpers } from "./helpers.ts";
-// The markup helpers clean with the sanitiser, which hands itself over when loaded.
-import "./sanitize.ts";
+import { registrarHelpersMarcado } from "./helpers-marcado.ts";
 import { Cliente } from "../cliente.ts";
 import type { ClienteRecord } from "../ws/tipos.ts";
 
@@ -10,6 +9,7 @@ import type { ClienteRecord } from "../ws/tipos.ts";
 // compiles the small test templates.
 const hb = HandlebarsCompleto.create();
 registrarHelpers(hb);
+registrarHelpersMarcado(hb);
 const pintar = (fuente: string, datos: unknown = {}) => hb.compile(fuente)(datos);
 
 afterEach(() => sessionStorage.clear());

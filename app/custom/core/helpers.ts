@@ -17,7 +17,6 @@ import {
   formatNumeroTarjetaCreditoCifrado,
   formatPromocionReferencia,
 } from "./textos.ts";
-import { sanear, sanearConSaltos } from "./sanitize.ts";
 import { textoPlano } from "./texto-plano.ts";
 import { getUrlRecursos } from "../utility/direcciones.ts";
 
@@ -70,11 +69,11 @@ function bloqueComparacion(comparar: Comparacion, invertido: boolean) {
 }
 
 /** A value helper: the last argument Handlebars passes (its options) is dropped. */
-function valor<A extends unknown[]>(fn: (...args: A) => unknown) {
+export function valor<A extends unknown[]>(fn: (...args: A) => unknown) {
   return (...args: unknown[]) => fn(...(args.slice(0, -1) as A));
 }
 
-type Entorno = Pick<typeof Handlebars, "registerHelper" | "createFrame" | "SafeString">;
+export type Entorno = Pick<typeof Handlebars, "registerHelper" | "createFrame" | "SafeString">;
 const registrados = new WeakSet<Entorno>();
 
 /** Registers every helper on the Handlebars runtime (or the given environment); later calls do nothing. */
@@ -115,15 +114,8 @@ export function registrarHelpers(H: Entorno = Handlebars): void {
   });
 
   // Markup-producing helpers return SafeStrings built from escaped or sanitised pieces, so they are safe
-  // with both {{ }} and {{{ }}}.
-  H.registerHelper(
-    "nl2br",
-    valor((texto: unknown) => new H.SafeString(sanearConSaltos(texto))),
-  );
-  H.registerHelper(
-    "safe",
-    valor((html: unknown) => new H.SafeString(sanear(html))),
-  );
+  // with both {{ }} and {{{ }}}. The two that clean server markup (`safe`, `nl2br`) live in
+  // helpers-marcado.ts with the sanitiser.
   H.registerHelper(
     "formatPrecioOferta",
     valor((precio: Importe, porKilo?: unknown) => new H.SafeString(formatPrecioOferta(precio, porKilo))),

@@ -1,8 +1,9 @@
 import { CLAVE_LISTAS } from "../claves.ts";
+import { getUrlRecursos } from "../utility/direcciones.ts";
 import { createUUID } from "../utility/uuid.ts";
 import type { PeticionFallida } from "../utility/transport.ts";
 import { ListasMobile } from "../ws/listas-mobile.ts";
-import type { ListaCompartida, RespuestaJoin } from "../ws/tipos.ts";
+import type { ListaCompartida, Producto, RespuestaJoin } from "../ws/tipos.ts";
 
 /**
  * The phone's own shopping lists, kept in the persistent store under `listas` (newest first). Every
@@ -33,6 +34,12 @@ export interface ListaLocal {
 }
 
 export { CLAVE_LISTAS };
+
+/** A product record as a list item: its picture with the whole address, quantity 1. */
+export function itemProducto(producto: Producto): NuevoItem {
+  const urlimagen = producto.urlimagen ? getUrlRecursos() + producto.urlimagen : producto.urlimagen;
+  return { ...producto, urlimagen, cantidad: 1 };
+}
 
 function leer(): ListaLocal[] {
   const texto = localStorage.getItem(CLAVE_LISTAS);
@@ -157,26 +164,7 @@ export const Listas = {
   ): Promise<void> {
     const local = Listas.getLista(codlista);
     if (!local) return fallo();
-    let error: PeticionFallida | undefined;
-    const servidor = await ListasMobile.createLista(local.nombre, undefined, (f) => (error = f));
-    if (!servidor?.codlista) return fallo(error);
-    try {
-      await Promise.all(
-        (local.items ?? []).map((it) =>
-          ListasMobile.addItemCall(
-            servidor.codlista,
-            texto(it.descripcion),
-            it.codreferencia === undefined ? undefined : texto(it.codreferencia),
-            it.marcado,
-            it.cantidad,
-          ),
-        ),
-      );
-    } catch {
-      void ListasMobile.removeJoin(servidor.codlista);
-      return fallo();
-    }
-    exito(servidor);
+    return subirCopia(local, exito, fallo);
   },
 
   /**
@@ -229,3 +217,34 @@ export const Listas = {
     exito(respuesta);
   },
 };
+
+/**
+ * Sends a copy of a local list to the server as a new shared list with all its items. When an item fails,
+ * the half-made server list is left again and `fallo` runs without an error answer.
+ */
+export async function subirCopia(
+  local: ListaLocal,
+  exito: (lista: ListaCompartida) => void,
+  fallo: (f?: PeticionFallida) => void,
+): Promise<void> {
+  let error: PeticionFallida | undefined;
+  const servidor = await ListasMobile.createLista(local.nombre, undefined, (f) => (error = f));
+  if (!servidor?.codlista) return fallo(error);
+  try {
+    await Promise.all(
+      (local.items ?? []).map((it) =>
+        ListasMobile.addItemCall(
+          servidor.codlista,
+          texto(it.descripcion),
+          it.codreferencia === undefined ? undefined : texto(it.codreferencia),
+          it.marcado,
+          it.cantidad,
+        ),
+      ),
+    );
+  } catch {
+    void ListasMobile.removeJoin(servidor.codlista);
+    return fallo();
+  }
+  exito(servidor);
+}

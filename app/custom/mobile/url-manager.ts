@@ -12,6 +12,8 @@ import { vigilarEnlaces } from "./enlaces.ts";
 import { crearPantallaLanzadera, pantallasLanzadera } from "./pantallas.ts";
 import { selectorParte } from "./paneles.ts";
 import { leerRuta, type ParamsMobile } from "./ruta.ts";
+import { device } from "../device/index.ts";
+import { Pendientes } from "./pendientes.ts";
 
 export type { ParamsMobile } from "./ruta.ts";
 
@@ -38,9 +40,17 @@ export const urlManager = {
       publicar({ urlManager });
       vigilarEnlaces(() => (urlManager.params.jump = true));
       window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
+      window.addEventListener("online", () => void urlManager.entregarPendientes());
     }
     await urlManager.onUrlChange(location.hash);
     precargarSinConexion();
+    void urlManager.entregarPendientes();
+  },
+
+  /** Delivers what the lists left waiting offline; a lists screen on show is drawn again when they changed. */
+  async entregarPendientes(): Promise<void> {
+    const cambiadas = await Pendientes.entregar({ alert: (texto, titulo) => device.alert(texto, undefined, titulo) });
+    if (cambiadas && urlManager.params.pagina === "listas") await urlManager.onUrlChange(location.hash);
   },
 
   async onUrlChange(fragmento: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { registrarPlantillas, render } from "../core/templates.ts";
+import { logo } from "../logo.ts";
 import { contenedor } from "./marco.ts";
 
 registrarPlantillas(
@@ -33,7 +34,6 @@ export function pintarFondoLogin(): void {
     categorias.innerHTML = '<ul class="categorias__lista" aria-hidden="true"></ul>';
   }
   if (c.querySelector("#index-background")) return;
-  const logo = `${import.meta.env.BASE_URL}img/parvela-logo.svg`;
   c.insertAdjacentHTML("afterbegin", render("index-background", { logo, secciones: SECCIONES, tarjetas: TARJETAS }));
 }
 

@@ -73,9 +73,9 @@ interface EntradaCifrada {
 /**
  * Browser vault: each secret is encrypted with AES-GCM under a key generated non-extractable and kept in
  * IndexedDB; only the ciphertext goes to the local store, bound to its entry name as additional data.
- * (The browser's password manager, through the Credential Management API, cannot serve here: it cannot be
- * read silently at start-up without the customer's consent, and it keeps one login per site where the shop
- * needs two named entries.)
+ * The web shop prefers the browser's own password store where there is one (credenciales.ts); this vault
+ * keeps the password where there is none, and in the app bundle in a browser, whose automatic login and
+ * two named entries need a password read silently at start-up.
  */
 export class BovedaNavegador extends BovedaConCache {
   private clave?: Promise<CryptoKey>;

@@ -14,7 +14,7 @@ import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
 import { mostrarLogin } from "../login/entorno.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { imagenTelefono } from "./imagen-telefono.ts";
-import { logo } from "./logo.ts";
+import { logo } from "../../custom/logo.ts";
 import "./cabecera.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

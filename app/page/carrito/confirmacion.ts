@@ -15,7 +15,7 @@ import { mostrarPopupError } from "../../custom/utility/prompts.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Cesta, DatosCompra, PrevisionCompra, Producto, Recibo } from "../../custom/ws/tipos.ts";
-import { logo } from "../cabecera/logo.ts";
+import { logo } from "../../custom/logo.ts";
 import { CodSeguridadPopup } from "../cod-seguridad-popup/cod-seguridad-popup.ts";
 import { getCodigoSeguridad, getNumeroTarjetaCredito, ordenarDatosCompra } from "./datos-compra.ts";
 import { redibujarCarrito } from "../barra-nav/mini-carrito.ts";

@@ -7,7 +7,7 @@ import type { PeticionFallida } from "../../custom/utility/transport.ts";
 import { ws } from "../../custom/ws/index.ts";
 import { tomarAvisoSesionTerminada } from "../../custom/utility/errores.ts";
 import type { ClienteRecord } from "../../custom/ws/tipos.ts";
-import { logo } from "../cabecera/logo.ts";
+import { logo } from "../../custom/logo.ts";
 import {
   arrancarTrasLogin,
   mostrarErrorServidor,
@@ -17,6 +17,7 @@ import {
   prepararTooltips,
 } from "./entorno.ts";
 import { abrirEnlaceLogin } from "./enlaces.ts";
+import { rellenarClaveRecordada } from "../../custom/vault/credenciales.ts";
 import {
   FRAGMENTO_REDIRECT,
   MENSAJES_LOGIN,
@@ -86,6 +87,12 @@ export class Login {
     destino.innerHTML = render("login", datos);
     void prepararTooltips(destino);
     this.conectar(destino);
+    // A password kept by the browser's own store comes from there, not from the record.
+    const recordado = datos.rememberMe;
+    if (recordado?.recordar && recordado.usr && !recordado.pwd) {
+      const campo = (id: string) => destino.querySelector<HTMLInputElement>(id);
+      void rellenarClaveRecordada(campo("#inputEmail"), campo("#inputPassword"), recordado.usr);
+    }
 
     const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje) ?? tomarAvisoSesionTerminada();
     const bloqueCP = destino.querySelector("#login-bloque-cp");

@@ -97,7 +97,7 @@ export class MisListasMobile {
       if (!codigo) continue;
       linea.addEventListener("click", () => void openPopupProducto(codigo));
       linea.addEventListener("keydown", (ev) => {
-        if (ev.key === "Enter" && ev.target === linea) void openPopupProducto(codigo);
+        if (ev.key === "Enter" && ev.target === linea.querySelector(".js-mlm-abrir")) void openPopupProducto(codigo);
       });
     }
   }

@@ -46,6 +46,9 @@ const SOLOPARATI = `(@cliente IS NOT NULL AND EXISTS (SELECT 1 FROM soloparati s
 const COINCIDENCIA = `CASE WHEN p.busqueda LIKE @w0 || '%' ESCAPE '\\' THEN 0
   WHEN p.busqueda LIKE '% ' || @w0 || '%' ESCAPE '\\' THEN 1 ELSE 2 END, length(p.descripcion), p.busqueda, p.codreferencia`;
 
+/** Favourites first: the only order that depends on a basket of the customer. */
+const ORDEN_FAVORITOS = 7;
+
 const ORDENES: Record<number, string> = {
   1: `${PRECIO} ASC, p.busqueda, p.codreferencia`,
   2: `${PRECIO} DESC, p.busqueda, p.codreferencia`,
@@ -53,7 +56,7 @@ const ORDENES: Record<number, string> = {
   4: "p.busqueda ASC, p.codreferencia ASC",
   5: "p.busqueda DESC, p.codreferencia DESC",
   6: NATURAL,
-  7: `${FAVORITO} DESC, ${NATURAL}`,
+  [ORDEN_FAVORITOS]: `${FAVORITO} DESC, ${NATURAL}`,
   8: `${SOLOPARATI} DESC, ${NATURAL}`,
   9: `p.recomendado DESC, ${NATURAL}`,
 };
@@ -97,15 +100,27 @@ export class Listados {
     return { listPage: filas.map((f) => this.productos.registro(f, cliente)), totalResults };
   }
 
-  /** `listar` as JSON text, from each product's record text, kept per product and personal offer. */
-  listarJson(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): string {
-    const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
-    const textos = filas.map((f) =>
-      this.productos.recordar(f.codreferencia, cliente, "json", () =>
-        JSON.stringify(this.productos.registro(f, cliente)),
-      ),
-    );
-    return `{"listPage":[${textos.join(",")}],"totalResults":${totalResults}}`;
+  /**
+   * `listar` as JSON text (UTF-8), from each product's record text, kept per product and personal offer. A
+   * category page is kept whole until the catalogue changes, for everybody who sees the catalogue alike; the
+   * favourites-first order depends on the customer's own basket, and searches on free text: those are made
+   * each time.
+   */
+  listarJson(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null): Buffer {
+    const build = () => {
+      const { filas, totalResults } = this.leer(filtro, orden, pag, cliente);
+      const textos = filas.map((f) =>
+        this.productos.recordar(f.codreferencia, cliente, "json", () =>
+          JSON.stringify(this.productos.registro(f, cliente)),
+        ),
+      );
+      return Buffer.from(`{"listPage":[${textos.join(",")}],"totalResults":${totalResults}}`);
+    };
+    const n = entero(orden, "orden", 99);
+    if (filtro.tipo === "busqueda" || n === ORDEN_FAVORITOS) return build();
+    const vista = this.productos.vista(cliente);
+    const clave = `listado|${this.condicion}|${filtro.tipo}:${filtro.codigo}|${n}|${pag.offset}:${pag.limit}|${vista}`;
+    return this.productos.recordarRespuesta(clave, build);
   }
 
   private leer(filtro: Filtro, orden: unknown, pag: Pagina, cliente: number | null) {

@@ -37,7 +37,7 @@ describe("listing answers written from each product's record text", () => {
         { offset: 16, limit: 40 },
       ]) {
         const filtro = { tipo: "seccion" as const, codigo: codseccion };
-        expect(JSON.parse(listados.listarJson(filtro, String(orden), pag, cliente))).toEqual(
+        expect(JSON.parse(listados.listarJson(filtro, String(orden), pag, cliente).toString())).toEqual(
           listados.listar(filtro, String(orden), pag, cliente),
         );
       }

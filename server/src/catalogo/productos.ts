@@ -1,4 +1,5 @@
 import type { Db } from "../db/index.ts";
+import { MemoriaAcotada } from "../memoria.ts";
 import { euros } from "./dinero.ts";
 
 /** The columns of a product row that the product record is made from (table alias p). */
@@ -86,11 +87,13 @@ export interface Precio {
  *
  * Products, their promotions and personal offers are kept in memory once read. Triggers raise the setting
  * "catalogo.version" on every change of those tables, by this server or anybody else; each public read
- * compares it first and starts afresh when it moved.
+ * compares it first and starts afresh when it moved. Whole answers made from the catalogue alone (a listing
+ * page) are kept the same way, up to a number of bytes.
  */
 export class Productos {
   private readonly fichas = new Map<string, Ficha | null>();
   private readonly delCatalogo = new Map<string, unknown>();
+  private readonly respuestas = new MemoriaAcotada(16 * 1024 * 1024);
   private version: unknown = undefined;
   private comprobado = false;
   private readonly readVersion;
@@ -102,6 +105,7 @@ export class Productos {
   private readonly weekly;
   private readonly food;
   private readonly chemical;
+  private readonly withOwnOffers;
 
   constructor(db: Db) {
     this.readVersion = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
@@ -117,6 +121,7 @@ export class Productos {
       WHERE p.oferta_semanal = 1 AND p.oferta_activa = 1 AND p.activo = 1 ORDER BY p.codseccion, p.codreferencia`);
     this.food = db.prepare("SELECT datos FROM info_alimentaria WHERE codreferencia = ?");
     this.chemical = db.prepare("SELECT datos FROM info_quimica WHERE codreferencia = ?");
+    this.withOwnOffers = db.prepare("SELECT DISTINCT idcliente FROM soloparati WHERE idcliente IS NOT NULL").pluck();
   }
 
   /**
@@ -129,6 +134,7 @@ export class Productos {
     if (v !== this.version) {
       this.fichas.clear();
       this.delCatalogo.clear();
+      this.respuestas.vaciar();
       this.version = v;
     }
     this.comprobado = true;
@@ -167,6 +173,26 @@ export class Productos {
       this.delCatalogo.set(clave, v);
     }
     return v;
+  }
+
+  /**
+   * An answer text built from the catalogue alone, kept until the catalogue changes. `clave` must name
+   * everything the text depends on, including the customer's `vista`.
+   */
+  recordarRespuesta(clave: string, build: () => Buffer): Buffer {
+    this.vigente();
+    return this.respuestas.recordar(clave, build);
+  }
+
+  /**
+   * Who sees the catalogue alike: every visitor ("v"); every registered customer without personal offers of
+   * their own ("r"), since offers for all registered customers apply to each of them the same; a customer with
+   * offers of their own alone ("c" and the customer).
+   */
+  vista(cliente: number | null): string {
+    if (cliente === null) return "v";
+    const propias = this.recordarCatalogo("ofertas propias", () => new Set(this.withOwnOffers.all() as number[]));
+    return propias.has(cliente) ? `c${cliente}` : "r";
   }
 
   /**

@@ -80,7 +80,9 @@ describe("the cart answer written from each product's record text", () => {
     for (const domicilio of [true, false]) {
       cestas.envio(cestas.get(cesta.idCesta), domicilio);
       for (const cliente of [cesta.id_cliente, null]) {
-        expect(JSON.parse(cestas.json(cesta, cliente))).toEqual(cestas.record(cesta, cliente));
+        expect(JSON.parse(cestas.json(cestas.get(cesta.idCesta), cliente).toString())).toEqual(
+          cestas.record(cesta, cliente),
+        );
       }
     }
   });

@@ -1,5 +1,7 @@
 import type { Sesion } from "../auth.ts";
+import type { Statement } from "better-sqlite3";
 import type { Db } from "../db/index.ts";
+import { MemoriaAcotada } from "../memoria.ts";
 import { refuse } from "../protocol.ts";
 import { productoJson, productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
 import { euros, importeLinea } from "./dinero.ts";
@@ -48,18 +50,20 @@ export interface CostesEnvio {
   gratisDesde: number;
 }
 
-const lecturasCostes = new WeakMap<Db, ReturnType<Db["prepare"]>>();
+const lecturasCostes = new WeakMap<Db, Statement<[], [string, string]>>();
 
 export function costesEnvio(db: Db): CostesEnvio {
   let stmt = lecturasCostes.get(db);
   if (!stmt) {
-    stmt = db.prepare("SELECT valor FROM ajustes WHERE clave = ?");
+    stmt = db
+      .prepare("SELECT clave, valor FROM ajustes WHERE clave IN ('costesenvio.coste', 'costesenvio.cantidadCosteCero')")
+      .raw() as Statement<[], [string, string]>;
     lecturasCostes.set(db, stmt);
   }
+  const valores = new Map(stmt.all());
   const read = (clave: string, fallback: number) => {
-    const row = stmt.get(clave) as { valor: string } | undefined;
-    const n = Number(row?.valor);
-    return row && Number.isInteger(n) && n >= 0 ? n : fallback;
+    const n = Number(valores.get(clave));
+    return valores.has(clave) && Number.isInteger(n) && n >= 0 ? n : fallback;
   };
   return { coste: read("costesenvio.coste", 595), gratisDesde: read("costesenvio.cantidadCosteCero", 7000) };
 }
@@ -165,6 +169,22 @@ function lineaJson(l: Linea): string {
   return `${JSON.stringify(lineaSinReferencia(l)).slice(0, -1)},"referencia":${productoJson(l.producto)}}`;
 }
 
+// A priced product object stands for one product, its price and its record for one kind of customer, and is
+// never changed (a change of the catalogue makes new ones): its number names it in the kept line texts.
+const numerosDeProducto = new WeakMap<Producto, number>();
+let ultimoNumero = 0;
+
+function numeroDeProducto(p: Producto): number {
+  let n = numerosDeProducto.get(p);
+  if (n === undefined) {
+    n = ++ultimoNumero;
+    numerosDeProducto.set(p, n);
+  }
+  return n;
+}
+
+const COMA = Buffer.from(",");
+
 /** Refuses a quantity that is not a whole number within the product's bounds and a multiple of its step. */
 export function validarCantidad(p: Producto, cantidad: number): void {
   const u = p.id_tipoproducto === 1 ? " gramos" : "";
@@ -208,6 +228,11 @@ export const CESTA_INEXISTENTE = "La cesta indicada no existe.";
 /** Baskets of customers and visitors: reading, changing (each change raises the version) and pricing. */
 export class Cestas {
   private readonly q;
+  /** Line texts by product object, quantity and comment: an add to a long cart writes one line anew. */
+  private readonly lineasEscritas = new MemoriaAcotada(8 * 1024 * 1024);
+  private readonly ponerEnUna;
+  private readonly quitarEnUna;
+  private readonly vaciarEnUna;
 
   constructor(
     private readonly db: Db,
@@ -246,6 +271,28 @@ export class Cestas {
       setShipping: db.prepare("UPDATE cestas SET envio_domicilio = ?, version = version + 1 WHERE idCesta = ?"),
       remove: db.prepare("DELETE FROM cestas WHERE idCesta = ?"),
     };
+    // A change and its new version are one commit: one wait for the disk, and never one without the other.
+    this.ponerEnUna = db.transaction((idCesta: number, codreferencia: string, cantidad: number, comentario: string) => {
+      let orden = (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden;
+      if (orden === undefined) {
+        const next = this.q.nextOrder.get(idCesta) as { n: number; lineas: number };
+        if (next.lineas >= this.maxLineas) {
+          refuse(400, `No caben más productos: una cesta admite como máximo ${this.maxLineas} productos distintos.`);
+        }
+        orden = next.n;
+      }
+      this.q.upsert.run(idCesta, codreferencia, cantidad, comentario, orden);
+      this.q.bump.run(idCesta);
+    });
+    this.quitarEnUna = db.transaction((idCesta: number, codreferencia: string) => {
+      const changed = this.q.removeLine.run(idCesta, codreferencia).changes > 0;
+      if (changed) this.q.bump.run(idCesta);
+      return changed;
+    });
+    this.vaciarEnUna = db.transaction((idCesta: number) => {
+      this.q.clear.run(idCesta);
+      this.q.bump.run(idCesta);
+    });
   }
 
   /** The cart of the session: the customer's own, or the visitor's for this session; created when missing. */
@@ -312,23 +359,12 @@ export class Cestas {
    * product is refused once the basket holds the most lines it may.
    */
   poner(idCesta: number, codreferencia: string, cantidad: number, comentario: string): void {
-    let orden = (this.q.line.get(idCesta, codreferencia) as LineaFila | undefined)?.orden;
-    if (orden === undefined) {
-      const next = this.q.nextOrder.get(idCesta) as { n: number; lineas: number };
-      if (next.lineas >= this.maxLineas) {
-        refuse(400, `No caben más productos: una cesta admite como máximo ${this.maxLineas} productos distintos.`);
-      }
-      orden = next.n;
-    }
-    this.q.upsert.run(idCesta, codreferencia, cantidad, comentario, orden);
-    this.q.bump.run(idCesta);
+    this.ponerEnUna(idCesta, codreferencia, cantidad, comentario);
   }
 
   /** Removes a product; false when it was not in the basket (nothing changes then). */
   quitar(idCesta: number, codreferencia: string): boolean {
-    const changed = this.q.removeLine.run(idCesta, codreferencia).changes > 0;
-    if (changed) this.q.bump.run(idCesta);
-    return changed;
+    return this.quitarEnUna(idCesta, codreferencia);
   }
 
   /** Raises the version without changing the basket. */
@@ -337,8 +373,7 @@ export class Cestas {
   }
 
   vaciar(idCesta: number): void {
-    this.q.clear.run(idCesta);
-    this.q.bump.run(idCesta);
+    this.vaciarEnUna(idCesta);
   }
 
   /** Switches home delivery on or off; the version rises only when the mode changes. */
@@ -346,9 +381,8 @@ export class Cestas {
     if ((c.envio_domicilio === 1) !== domicilio) this.q.setShipping.run(domicilio ? 1 : 0, c.idCesta);
   }
 
-  /** A basket as it is now, its lines and its prices. */
-  private tarifada(c: CestaFila, idCliente: number | null) {
-    const fresh = this.get(c.idCesta);
+  /** A basket, its lines and its prices; `fresh` is its row as it is now. */
+  private tarifada(fresh: CestaFila, idCliente: number | null) {
     const lineas = this.lineas(fresh, idCliente);
     const tarifa = tarificar(
       lineas,
@@ -372,18 +406,28 @@ export class Cestas {
 
   /** The full basket record of the wire protocol, priced for the customer of the session. */
   record(c: CestaFila, idCliente: number | null): Record<string, unknown> {
-    const { lineas, envio, cabecera, totales } = this.tarifada(c, idCliente);
+    const { lineas, envio, cabecera, totales } = this.tarifada(this.get(c.idCesta), idCliente);
     const articulos = lineas.map(lineaRecord);
     if (envio !== null) articulos.unshift(lineaGastosEnvio(envio));
     return { ...cabecera, articulos, ...totales };
   }
 
-  /** `record` as JSON text, built from each product's record text: a cart of many lines answers fast. */
-  json(c: CestaFila, idCliente: number | null): string {
-    const { lineas, envio, cabecera, totales } = this.tarifada(c, idCliente);
-    const articulos = lineas.map(lineaJson);
-    if (envio !== null) articulos.unshift(JSON.stringify(lineaGastosEnvio(envio)));
-    return `${JSON.stringify(cabecera).slice(0, -1)},"articulos":[${articulos.join(",")}],${JSON.stringify(totales).slice(1)}`;
+  /**
+   * `record` as JSON text (UTF-8) of the basket whose row, as it is now, is `fresh`. It is put together from
+   * kept line texts, so a cart of many lines answers fast; only the lines that changed are written anew.
+   */
+  json(fresh: CestaFila, idCliente: number | null): Buffer {
+    const { lineas, envio, cabecera, totales } = this.tarifada(fresh, idCliente);
+    const articulos = lineas.map((l) =>
+      this.lineasEscritas.recordar(`${numeroDeProducto(l.producto)}|${l.cantidad}|${l.comentario}`, () =>
+        Buffer.from(lineaJson(l)),
+      ),
+    );
+    if (envio !== null) articulos.unshift(Buffer.from(JSON.stringify(lineaGastosEnvio(envio))));
+    const partes: Buffer[] = [Buffer.from(`${JSON.stringify(cabecera).slice(0, -1)},"articulos":[`)];
+    articulos.forEach((a, i) => partes.push(...(i > 0 ? [COMA, a] : [a])));
+    partes.push(Buffer.from(`],${JSON.stringify(totales).slice(1)}`));
+    return Buffer.concat(partes);
   }
 }
 

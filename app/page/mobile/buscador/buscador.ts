@@ -1,14 +1,13 @@
 import "../ficha/ficha.scss";
 import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
 import { device } from "../../../custom/device/index.ts";
-import { Listas } from "../../../custom/mobile/listas.ts";
+import { Listas, itemProducto } from "../../../custom/mobile/listas.ts";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { piezaRuta } from "../../../custom/mobile/ruta.ts";
 import { hideLoading, showLoading } from "../../../custom/utility/cargando.ts";
 import { getUrlRecursos } from "../../../custom/utility/direcciones.ts";
 import { ws } from "../../../custom/ws/index.ts";
 import { Cabecera } from "../cabecera/cabecera.ts";
-import { itemProducto } from "../detalle-lista/escaneo.ts";
 import { textoEscrito } from "../detalle-lista/reglas-lista.ts";
 import { IMAGEN_PRODUCTO } from "../ficha/ficha.ts";
 import { MenuInferior } from "../menu-inferior/menu-inferior.ts";

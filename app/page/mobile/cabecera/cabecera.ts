@@ -3,7 +3,7 @@ import { cte } from "../../../custom/cte.ts";
 import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
 import { urlManager } from "../../../custom/mobile/url-manager.ts";
 import { ws } from "../../../custom/ws/index.ts";
-import { logo } from "../../cabecera/logo.ts";
+import { logo } from "../../../custom/logo.ts";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
 

@@ -3,6 +3,7 @@ import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
 import { getCurrentDateForCompare } from "../../../custom/core/dates.ts";
 import { device } from "../../../custom/device/index.ts";
 import { Listas, type ItemLocal } from "../../../custom/mobile/listas.ts";
+import { esCodigoPendiente } from "../../../custom/mobile/pendientes.ts";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { piezaRuta } from "../../../custom/mobile/ruta.ts";
 import { hideLoading, showLoading } from "../../../custom/utility/cargando.ts";
@@ -66,6 +67,7 @@ export class DetalleLista {
       promocion: it.textopromocion !== undefined || it.fechaHasta !== undefined,
       caducada: promocionCaducada(it, hoy),
       producto: !!it.codreferencia,
+      pendiente: esCodigoPendiente(it),
     }));
     area.innerHTML = render("mobile_detalle-lista-content", { items });
   }

@@ -1,8 +1,7 @@
 import { device } from "../../../custom/device/index.ts";
-import { Listas, type NuevoItem } from "../../../custom/mobile/listas.ts";
-import { getUrlRecursos } from "../../../custom/utility/direcciones.ts";
+import { Listas, itemProducto } from "../../../custom/mobile/listas.ts";
+import { codigoPendiente } from "../../../custom/mobile/pendientes.ts";
 import { ws } from "../../../custom/ws/index.ts";
-import type { Producto } from "../../../custom/ws/tipos.ts";
 import { leerPromocionQR } from "./reglas-lista.ts";
 
 const TITULO = "Productos";
@@ -16,13 +15,6 @@ async function permisoCamara(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A product record as a list item: its picture with the whole address, quantity 1. */
-export function itemProducto(producto: Producto): NuevoItem {
-  const urlimagen = producto.urlimagen ? getUrlRecursos() + producto.urlimagen : producto.urlimagen;
-  const item: NuevoItem = { ...producto, urlimagen, cantidad: 1 };
-  return item;
 }
 
 /**
@@ -48,7 +40,18 @@ export async function escanearEnLista(codlista: string, alAnadir: () => void): P
     return;
   }
 
-  const producto = await ws.Productos.getProductoEan(resultado.text.trim());
+  const codigo = resultado.text.trim();
+  // Without a connection the code waits in the list; its product is looked up once the device is online.
+  if (!device.checkConnection()) {
+    if (Listas.searchItemByFieldValue(codlista, "eanPendiente", codigo)) {
+      await avisar("El producto ya está en la lista");
+      return;
+    }
+    Listas.addItem(codlista, codigoPendiente(codigo));
+    alAnadir();
+    return;
+  }
+  const producto = await ws.Productos.getProductoEan(codigo);
   if (!producto?.codreferencia) {
     await avisar("El producto no está disponible");
     return;

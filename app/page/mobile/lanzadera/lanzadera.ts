@@ -38,7 +38,8 @@ export class Lanzadera {
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector);
     if (destino) {
       destino.innerHTML = render("mobile_lanzadera", { cliente: Cliente.getCliente(), real: Cliente.isClienteReal() });
-      if (Cliente.isClienteReal()) void this.contarInvitaciones(destino);
+      // Offline the count is not asked: a request that cannot leave the device would end the app session.
+      if (Cliente.isClienteReal() && device.checkConnection()) void this.contarInvitaciones(destino);
     }
     hideLoading();
     return this;

@@ -3,6 +3,7 @@ import { Cliente } from "../../../custom/cliente.ts";
 import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
 import { device } from "../../../custom/device/index.ts";
 import { Listas } from "../../../custom/mobile/listas.ts";
+import { Pendientes } from "../../../custom/mobile/pendientes.ts";
 import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { hideLoading } from "../../../custom/utility/cargando.ts";
 import { primerMensajeError } from "../../../custom/utility/errores.ts";
@@ -42,7 +43,8 @@ export class ListasListado {
       currentRenderObject: this,
     }).render();
     this.pintarListas();
-    if (Cliente.isClienteReal()) void preguntarInvitaciones(() => this.pintarListas());
+    // Invitations are asked only online: the lists themselves need no connection.
+    if (Cliente.isClienteReal() && device.checkConnection()) void preguntarInvitaciones(() => this.pintarListas());
     this.conectar(destino);
     new MenuInferior({ targetSelector: "#panel-cesta" }).render();
     hideLoading();
@@ -107,7 +109,6 @@ export class ListasListado {
   }
 
   private async publicar(codlista: string): Promise<void> {
-    if (!device.checkConnection(true)) return;
     const boton = await device.confirm(
       '¿Seguro que quieres enviar la lista al Supermercado Online? Los productos de la lista serán añadidos al apartado "Mis Cestas"',
       undefined,
@@ -115,6 +116,17 @@ export class ListasListado {
       "Cancelar,Aceptar",
     );
     if (boton !== ACEPTAR) return;
+    // Offline, a copy of the list as it is now waits and goes as soon as the device is online again.
+    if (!device.checkConnection()) {
+      if (Pendientes.anotarEnvio(codlista)) {
+        void device.alert(
+          "No hay conexión: la lista se enviará a la tienda online en cuanto vuelva la conexión",
+          undefined,
+          "Lista pendiente",
+        );
+      }
+      return;
+    }
     await Listas.uploadLista(
       codlista,
       () => void device.alert("La lista se ha enviado correctamente a la tienda online", undefined, "Lista enviada"),

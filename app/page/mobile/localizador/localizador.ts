@@ -1,7 +1,9 @@
 import { CLAVE_REFRESCADO } from "../../../custom/claves.ts";
 import "./localizador.scss";
 import { registrarPlantillas, render } from "../../../custom/core/templates.ts";
+import { device } from "../../../custom/device/index.ts";
 import { activarPanel, esPanelActivo, selectorParte } from "../../../custom/mobile/paneles.ts";
+import { recordarTiendas, tiendaRecordada, ultimasTiendas } from "../../../custom/mobile/ultimas-tiendas.ts";
 import { piezaRuta } from "../../../custom/mobile/ruta.ts";
 import { hideLoading, showLoading } from "../../../custom/utility/cargando.ts";
 import { ws } from "../../../custom/ws/index.ts";
@@ -36,6 +38,14 @@ const refrescado = {
   quitar: () => sessionStorage.removeItem(CLAVE_REFRESCADO),
 };
 
+/** A store line's data: the distance from the device as the list shows it ("1,5"), when the answer had one. */
+function conDistancia(t: Tienda) {
+  return {
+    ...t,
+    distanciaTexto: t.distancia === undefined || t.distancia === null ? "" : String(t.distancia).replace(".", ","),
+  };
+}
+
 /** The chain's stores: on a map, as a list found by a text, and one store's data. */
 export class Localizador {
   readonly options: OpcionesLocalizador;
@@ -66,6 +76,11 @@ export class Localizador {
       }).render();
       this.conectar(raiz);
     }
+    // Without a connection the locator shows what it received last: the store list and its stores' data.
+    if (!device.checkConnection()) {
+      this.renderSinConexion();
+      return this;
+    }
     switch (this.options.pagina) {
       case "listado":
         if (refrescado.esta()) {
@@ -92,8 +107,14 @@ export class Localizador {
 
   private marcarVista(vista: "listado" | "mapa"): void {
     const raiz = this.raiz();
-    raiz?.querySelector(".js-vista-listado")?.setAttribute("aria-pressed", String(vista === "listado"));
-    raiz?.querySelector(".js-vista-mapa")?.setAttribute("aria-pressed", String(vista === "mapa"));
+    for (const [clase, nombre] of [
+      [".js-vista-listado", "listado"],
+      [".js-vista-mapa", "mapa"],
+    ]) {
+      const enlace = raiz?.querySelector(clase);
+      if (vista === nombre) enlace?.setAttribute("aria-current", "page");
+      else enlace?.removeAttribute("aria-current");
+    }
   }
 
   // Events
@@ -137,12 +158,10 @@ export class Localizador {
   }
 
   buscarTiendaHandler(respuesta: Pagina<Tienda> | undefined, cadena: string, primero: number): void {
+    if (respuesta) recordarTiendas(cadena, primero, respuesta);
     const contenido = this.contenido();
     if (!contenido) return;
-    const tiendas = (respuesta?.listPage ?? []).map((t) => ({
-      ...t,
-      distanciaTexto: t.distancia === undefined || t.distancia === null ? "" : String(t.distancia).replace(".", ","),
-    }));
+    const tiendas = (respuesta?.listPage ?? []).map(conDistancia);
     const siguiente = primero + tiendas.length;
     const hayMas = siguiente <= Number(respuesta?.totalResults ?? 0) && tiendas.length > 0;
     const mas = contenido.querySelector<HTMLElement>(".js-mas-resultados");
@@ -161,6 +180,19 @@ export class Localizador {
       else mas.closest(".localizador-mas")?.remove();
       hideLoading();
     }
+    this.enlazarLineas(contenido);
+    const boton = contenido.querySelector<HTMLElement>(".js-mas-resultados:not([data-enlazada])");
+    if (boton) {
+      boton.dataset.enlazada = "";
+      boton.addEventListener("click", () => {
+        refrescado.poner();
+        void this.renderBuscarTienda(cadena, Number(boton.dataset.primero));
+      });
+    }
+  }
+
+  /** Every store line without a tap handler gets one (once): it opens the store's data. */
+  private enlazarLineas(contenido: HTMLElement): void {
     for (const linea of contenido.querySelectorAll<HTMLElement>(".js-tienda:not([data-enlazada])")) {
       linea.dataset.enlazada = "";
       const abrir = () => {
@@ -172,14 +204,28 @@ export class Localizador {
         if (ev.key === "Enter") abrir();
       });
     }
-    const boton = contenido.querySelector<HTMLElement>(".js-mas-resultados:not([data-enlazada])");
-    if (boton) {
-      boton.dataset.enlazada = "";
-      boton.addEventListener("click", () => {
-        refrescado.poner();
-        void this.renderBuscarTienda(cadena, Number(boton.dataset.primero));
-      });
+  }
+
+  // Without a connection
+
+  /** The last store list received, or one of its stores, with a notice that the device is offline. */
+  renderSinConexion(): void {
+    const contenido = this.contenido();
+    if (!contenido) return;
+    const ultimas = ultimasTiendas();
+    const aviso = render("mobile_localizador-sin-conexion", { hay: !!ultimas, cadena: ultimas?.cadena });
+    const tienda = this.options.pagina === "datostienda" ? tiendaRecordada(this.options.tienda?.id ?? "") : undefined;
+    if (tienda) {
+      contenido.innerHTML = aviso + render("mobile_localizador-datostienda", { tienda, conCoordenadas: false });
+    } else if (ultimas) {
+      const tiendas = ultimas.tiendas.map(conDistancia);
+      contenido.innerHTML = aviso + render("mobile_localizador-listado", { tiendas });
+      this.marcarVista("listado");
+      this.enlazarLineas(contenido);
+    } else {
+      contenido.innerHTML = aviso;
     }
+    this.onFinishRenderContent();
   }
 
   // One store

@@ -13,7 +13,7 @@ import { mostrarPopupError } from "../../../custom/utility/prompts.ts";
 import { vault } from "../../../custom/vault/index.ts";
 import { ws } from "../../../custom/ws/index.ts";
 import { validarFormulario } from "../../../validacion/kit.ts";
-import { logo } from "../../cabecera/logo.ts";
+import { logo } from "../../../custom/logo.ts";
 import { MENSAJES_LOGIN, getTargetLogin, mensajeApertura, valorCampo } from "../../login/login-reglas.ts";
 import { CONTENIDO_ZONAS_REPARTO } from "../../login/enlaces.ts";
 import { Cabecera } from "../cabecera/cabecera.ts";

@@ -1,0 +1,115 @@
+import type { Plugin } from "vite";
+
+/** A module path ending (`custom/page.ts`) or a pattern tested against the module's path. */
+export type Patron = string | RegExp;
+
+/** Another page of the build and the group that takes the start modules it loads too. */
+export interface OtraPagina {
+  grupo: string;
+  /** The modules that page starts with (its HTML file, its start script, its screens). */
+  desde: Patron[];
+}
+
+export interface OpcionesTrozos {
+  /** The start page's own entry module; what it shares with the rest goes to the first group of `otras`. */
+  entrada: string;
+  /** The modules the start runs before the login can be used (the program, the shell, the router, the login). */
+  inicio: Patron[];
+  /**
+   * The other pages, most widely shared first (the legal pages, the agent's login, the launcher): a start
+   * module that one of them loads too goes to the group of the first that loads it.
+   */
+  otras: OtraPagina[];
+  /** The group of what only the web start loads. */
+  propio: string;
+}
+
+const normal = (id: string) => id.replace(/\\/g, "/").replace(/\?.*$/, "");
+const coincide = (id: string, patron: Patron) =>
+  typeof patron === "string" ? normal(id).endsWith("/" + patron) : patron.test(normal(id));
+
+/** Every module reached from the ones that match, over static imports. */
+function cierre(grafo: Map<string, string[]>, patrones: Patron[]): Set<string> {
+  const vistos = new Set<string>();
+  const pendientes = [...grafo.keys()].filter((id) => patrones.some((p) => coincide(id, p)));
+  while (pendientes.length) {
+    const id = pendientes.pop()!;
+    if (vistos.has(id) || !grafo.has(id)) continue;
+    vistos.add(id);
+    pendientes.push(...grafo.get(id)!);
+  }
+  return vistos;
+}
+
+/**
+ * The group of every module the start loads at once: each goes to the group of the most widely shared page
+ * that loads it too, so that a page never loads (and runs, and styles itself with) a module it did not load
+ * before; what only the start loads goes to `propio`. A module only the entry loads stays in the entry, and
+ * so do entry modules themselves. Dependencies always fall in the same group or in one listed before it.
+ */
+export function repartoDeInicio(
+  grafo: Map<string, string[]>,
+  entradas: Set<string>,
+  opciones: OpcionesTrozos,
+): Map<string, string> {
+  const deEntrada = cierre(grafo, [opciones.entrada]);
+  const deInicio = cierre(grafo, opciones.inicio);
+  if (deInicio.size === 0) throw new Error(`Ningún módulo de arranque encontrado: ${opciones.inicio.join(", ")}`);
+  const otras = opciones.otras.map((o) => ({ grupo: o.grupo, cierre: cierre(grafo, o.desde) }));
+  const reparto = new Map<string, string>();
+  for (const id of new Set([...deEntrada, ...deInicio])) {
+    if (entradas.has(id)) continue;
+    const otra = otras.find((o) => o.cierre.has(id));
+    if (deEntrada.has(id)) {
+      // Shared by the entry with the rest of the start or another page: the most widely shared group.
+      if (deInicio.has(id) || otra) reparto.set(id, opciones.otras[0].grupo);
+      continue;
+    }
+    reparto.set(id, otra?.grupo ?? opciones.propio);
+  }
+  return reparto;
+}
+
+/**
+ * Puts the modules of the web shop's start into a few chunks (see `repartoDeInicio`) instead of the many
+ * small shared chunks the bundler would cut them into, so the start page fetches a handful of files. Only
+ * the start is grouped: the screens loaded later keep their own chunks.
+ */
+export function trozosDeInicio(opciones: OpcionesTrozos): Plugin {
+  let reparto = new Map<string, string>();
+  const grupos = [...new Set([...opciones.otras.map((o) => o.grupo), opciones.propio])];
+  return {
+    name: "parvela-trozos-inicio",
+    apply: "build",
+    buildEnd(error) {
+      if (error) return;
+      const grafo = new Map<string, string[]>();
+      const entradas = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        grafo.set(id, [...info.importedIds]);
+        if (info.isEntry) entradas.add(id);
+      }
+      reparto = repartoDeInicio(grafo, entradas, opciones);
+    },
+    outputOptions(salida) {
+      const previo = typeof salida.codeSplitting === "object" ? salida.codeSplitting : {};
+      return {
+        ...salida,
+        codeSplitting: {
+          ...previo,
+          groups: [
+            ...(previo.groups ?? []),
+            // The most widely shared group first: it takes its modules before the groups that import them.
+            ...grupos.map((grupo, i) => ({
+              name: grupo,
+              priority: grupos.length - i,
+              test: (id: string) => reparto.get(id) === grupo,
+            })),
+          ],
+        },
+      };
+    },
+  };
+}
