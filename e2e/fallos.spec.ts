@@ -228,14 +228,16 @@ for (const f of FAMILIAS) {
         } else if (desenlace === "sesion") {
           if (f.app) await expect(page.locator("#main-section")).toBeVisible({ timeout: 9000 });
           else await expect(page.locator("#loginFormUsuPwd")).toBeVisible({ timeout: 9000 });
-          const dichos = async () => (f.app ? (await alertas(page)).map(([t]) => String(t)) : await mensajes(page));
+          // the page may still be reloading: a read cut by the reload counts as nothing said yet
+          const dichos = async () =>
+            (f.app ? alertas(page).then((a) => a.map(([t]) => String(t))) : mensajes(page)).catch(() => []);
           await expect.poll(async () => (await dichos()).some((t) => ESPANOL.test(t))).toBe(true);
         } else if (desenlace === "reinicio") {
           // nobody answered: the shop starts again, with the session it had
           await expect.poll(() => visitadas.some((u) => u.endsWith("#home#redirect")), { timeout: 9000 }).toBe(true);
           await expect(page.locator("#nav #btn-mi-carrito, #nav .carrito-resumen").first()).toBeVisible();
         } else {
-          await expect.poll(async () => (await mensajes(page)).some((t) => ESPANOL.test(t))).toBe(true);
+          await expect.poll(async () => (await mensajes(page).catch(() => [])).some((t) => ESPANOL.test(t))).toBe(true);
           const textos = await mensajes(page);
           expect(textos.filter((t) => TECNICO.test(t))).toEqual([]);
         }

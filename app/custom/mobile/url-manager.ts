@@ -5,7 +5,6 @@ import { cte } from "../cte.ts";
 import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
-import { device } from "../device/index.ts";
 import { tomarAvisoSesionTerminada } from "../utility/errores.ts";
 import { publicar } from "../router/espacio.ts";
 import { vigilarEnlaces } from "./enlaces.ts";
