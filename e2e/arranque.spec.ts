@@ -290,6 +290,13 @@ test.describe("cookies notice", () => {
     await expect(page.locator("#cargando")).toBeHidden();
     await expect(aviso).toBeHidden();
   });
+
+  test("it is drawn with the start page, before the configuration has come", async ({ page, shop }) => {
+    await shop.fault({ ruta: "/pvl-ws/estructura/configuracion", latencia: 5000 });
+    await arrancada(page, `${WEB}#home`);
+    await expect(page.getByRole("region", { name: "Aviso de cookies" })).toBeVisible({ timeout: 3000 });
+    await expect(page.locator("#loginFormUsuPwd")).toHaveCount(0);
+  });
 });
 
 test.describe("maintenance mode", () => {

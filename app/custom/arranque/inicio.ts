@@ -7,6 +7,7 @@ import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
 import { crearCargador, ejecutarModulo, precargaFallida } from "./cargador.ts";
+import { mostrarAvisoCookies } from "./cookies.ts";
 import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
 import { cabeceraDibujada, listoParaMostrar, mostrarCabecera, sondear } from "./sondeos.ts";
@@ -89,6 +90,7 @@ async function iniciarPrograma(): Promise<void> {
 
 /** Maintenance mode: the maintenance text replaces everything inside the page container. */
 function mostrarMantenimiento(programa: Programa): void {
+  document.getElementById("avisoCookies")?.setAttribute("hidden", "");
   // The cleaner of server markup loads while the text is asked for.
   const saneador = programa.cargarSaneador();
   void programa.getContenido(cte.CONTENIDO_MANTENIMIENTO, (contenido) => {
@@ -99,6 +101,9 @@ function mostrarMantenimiento(programa: Programa): void {
 function arrancar(): void {
   if (!cte.APP_RUNTIME) quitarAvisoSalida = armarAvisoSalida(window, () => hayPeticionesPendientes());
   armarTrampaErrores(window, { manejar: tratarErrorGlobal });
+  // The notice needs nothing from the program: shown at once, it is drawn with the page's first paint
+  // instead of after the configuration; the router keeps showing it on every route change.
+  mostrarAvisoCookies();
   // An error while starting reaches the trap as an unhandled rejection.
   const empezar = () => void iniciarPrograma();
   if (cte.APP_RUNTIME || document.readyState === "complete") empezar();
