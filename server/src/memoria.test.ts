@@ -16,14 +16,14 @@ describe("MemoriaAcotada", () => {
     expect(hechos).toBe(1);
   });
 
-  it("stays within its bytes, dropping what went longest without use", () => {
-    const m = new MemoriaAcotada(30);
+  it("stays within its bytes (texts and keys), dropping what went longest without use", () => {
+    const m = new MemoriaAcotada(33);
     m.recordar("a", texto(10, "a"));
     m.recordar("b", texto(10, "b"));
     m.recordar("c", texto(10, "c"));
     m.recordar("a", texto(10, "A")); // used again: now the newest
-    m.recordar("d", texto(10, "d")); // 40 bytes: the oldest unused one, "b", goes
-    expect(m.tamano).toBe(30);
+    m.recordar("d", texto(10, "d")); // 44 bytes: the oldest unused one, "b", goes
+    expect(m.tamano).toBe(33);
     expect(m.recordar("a", texto(10, "A")).toString()).toBe("a".repeat(10));
     expect(m.recordar("b", texto(10, "B")).toString()).toBe("B".repeat(10));
   });
@@ -32,7 +32,7 @@ describe("MemoriaAcotada", () => {
     const m = new MemoriaAcotada(30);
     m.recordar("a", texto(10));
     expect(m.recordar("grande", texto(31)).length).toBe(31);
-    expect(m.tamano).toBe(10);
+    expect(m.tamano).toBe(11);
   });
 
   it("forgets everything when emptied", () => {

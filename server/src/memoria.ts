@@ -1,5 +1,5 @@
 /**
- * Answer texts kept in memory up to a number of bytes. When it is full, the oldest texts go first, except
+ * Answer texts kept in memory up to a number of bytes (of texts and keys). When it is full, the oldest texts go first, except
  * those used since they were last looked at, which get another turn (a hit only marks its entry, so that a
  * long cart, which asks for hundreds of texts, pays next to nothing for keeping them). `vaciar` forgets
  * everything (the data they were made from changed).
@@ -18,9 +18,9 @@ export class MemoriaAcotada {
       return kept.texto;
     }
     const texto = build();
-    if (texto.length > this.capacidad) return texto;
+    if (texto.length + clave.length > this.capacidad) return texto;
     this.textos.set(clave, { texto, usado: false });
-    this.bytes += texto.length;
+    this.bytes += texto.length + clave.length;
     while (this.bytes > this.capacidad) {
       const [k, e] = this.textos.entries().next().value as [string, { texto: Buffer; usado: boolean }];
       this.textos.delete(k);
@@ -28,7 +28,7 @@ export class MemoriaAcotada {
         e.usado = false;
         this.textos.set(k, e);
       } else {
-        this.bytes -= e.texto.length;
+        this.bytes -= e.texto.length + k.length;
       }
     }
     return texto;

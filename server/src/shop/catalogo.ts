@@ -20,18 +20,24 @@ export interface Catalogo {
     idCesta: number,
     idCliente: number | null,
   ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
+  /** As `lineasDeCesta`, for lines read as `LINEAS_JSON` gives them. */
+  lineasLeidas(
+    lineasJson: string,
+    idCliente: number | null,
+  ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
 }
+
+/**
+ * A basket's lines as one JSON text, [[code, quantity, comment], …] in their order (for the basket of
+ * `idCesta`, an expression or a parameter): a long basket is read much faster as one value than row by row.
+ */
+export const LINEAS_JSON = (idCesta: string) =>
+  `(SELECT json_group_array(json_array(codreferencia, cantidad, comentario) ORDER BY orden)
+    FROM cestas_lineas WHERE idCesta = ${idCesta})`;
 
 export function crearCatalogo(db: Db): Catalogo {
   const productos = new Productos(db);
-  // A basket's lines come as one JSON text, [[code, quantity, comment], …] in their order: a long basket is
-  // read much faster as one value than row by row.
-  const basketLines = db
-    .prepare(
-      `SELECT json_group_array(json_array(codreferencia, cantidad, comentario) ORDER BY orden)
-       FROM cestas_lineas WHERE idCesta = ?`,
-    )
-    .pluck();
+  const basketLines = db.prepare(`SELECT ${LINEAS_JSON("?")}`).pluck();
   // The same object for every customer with the same personal offer: treat it as read-only.
   const priced = (fila: FilaProducto, idCliente: number | null): Producto =>
     productos.recordar(fila.codreferencia, idCliente, "producto", () => {
@@ -50,16 +56,20 @@ export function crearCatalogo(db: Db): Catalogo {
       return fila && priced(fila, idCliente);
     },
     lineasDeCesta(idCesta, idCliente) {
-      // Lines of products no longer sold are left out; the products come from the catalogue's memory.
-      const lineas: Array<{ producto: Producto; cantidad: number; comentario: string }> = [];
-      const filas = JSON.parse(basketLines.get(idCesta) as string) as Array<[string, number, string]>;
-      for (const [codreferencia, cantidad, comentario] of filas) {
-        const fila = productos.fila(codreferencia);
-        if (fila) lineas.push({ producto: priced(fila, idCliente), cantidad, comentario });
-      }
-      return lineas;
+      return lineasLeidas(basketLines.get(idCesta) as string, idCliente);
     },
+    lineasLeidas,
   };
+
+  function lineasLeidas(lineasJson: string, idCliente: number | null) {
+    // Lines of products no longer sold are left out; the products come from the catalogue's memory.
+    const lineas: Array<{ producto: Producto; cantidad: number; comentario: string }> = [];
+    for (const [codreferencia, cantidad, comentario] of JSON.parse(lineasJson) as Array<[string, number, string]>) {
+      const fila = productos.fila(codreferencia);
+      if (fila) lineas.push({ producto: priced(fila, idCliente), cantidad, comentario });
+    }
+    return lineas;
+  }
 }
 
 /** The unit the quantity of a product is counted in. */

@@ -1,8 +1,8 @@
 import type { Sesion } from "../auth.ts";
-import { ajustesDeLaVuelta, type Db } from "../db/index.ts";
+import { ajustesDeLaVuelta, versionCatalogo, type Db } from "../db/index.ts";
 import { MemoriaAcotada } from "../memoria.ts";
 import { refuse } from "../protocol.ts";
-import { productoJson, productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
+import { LINEAS_JSON, productoJson, productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
 import { euros, importeLinea } from "./dinero.ts";
 
 export const GASTOS_ENVIO = "4002001";
@@ -220,6 +220,8 @@ export class Cestas {
   private readonly q;
   /** Line texts by product object, quantity and comment: an add to a long cart writes one line anew. */
   private readonly lineasEscritas = new MemoriaAcotada(8 * 1024 * 1024);
+  /** Cart answers by everything they are made from (see `carritoJson`). */
+  private readonly carritosEscritos = new MemoriaAcotada(16 * 1024 * 1024);
   private readonly ponerEnUna;
   private readonly quitarEnUna;
   private readonly vaciarEnUna;
@@ -237,6 +239,14 @@ export class Cestas {
         "SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1",
       ),
       cartOfSession: db.prepare("SELECT * FROM cestas WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1"),
+      // The cart with its lines as one JSON text, in one statement.
+      cartWithLinesOfCustomer: db.prepare(
+        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas FROM cestas c
+         WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1`,
+      ),
+      cartWithLinesOfSession: db.prepare(
+        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas FROM cestas c WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1`,
+      ),
       ofType: db.prepare("SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = ? ORDER BY idCesta LIMIT 1"),
       ofCustomer: db.prepare(
         "SELECT * FROM cestas WHERE id_cliente = ? ORDER BY idTipoCesta = 5, idTipoCesta, nombre COLLATE NOCASE, idCesta",
@@ -372,8 +382,7 @@ export class Cestas {
   }
 
   /** A basket, its lines and its prices; `fresh` is its row as it is now. */
-  private tarifada(fresh: CestaFila, idCliente: number | null) {
-    const lineas = this.lineas(fresh, idCliente);
+  private tarifada(fresh: CestaFila, idCliente: number | null, lineas = this.lineas(fresh, idCliente)) {
     const tarifa = tarificar(
       lineas,
       fresh.idTipoCesta === TIPO_CARRITO && fresh.envio_domicilio === 1,
@@ -394,6 +403,40 @@ export class Cestas {
     return { lineas, envio: tarifa.envio, cabecera, totales };
   }
 
+  /**
+   * `json` of the session's cart (created when missing), read with its lines in one statement. The answer is
+   * kept under everything it is made from: the basket row and its lines as read now, the customer it is priced
+   * for, the catalogue's version and the shipping costs. Whatever changes any of them gives another key.
+   */
+  carritoJson(s: Sesion): Buffer {
+    const leer = () =>
+      (s.id_cliente !== null
+        ? this.q.cartWithLinesOfCustomer.get(s.id_cliente)
+        : this.q.cartWithLinesOfSession.get(s.token)) as (CestaFila & { lineas: string }) | undefined;
+    let fila = leer();
+    if (!fila) {
+      this.carrito(s);
+      fila = leer() as CestaFila & { lineas: string };
+    }
+    const { lineas, ...fresh } = fila;
+    const costes = costesEnvio(this.db);
+    const clave = [
+      fresh.idCesta,
+      fresh.idTipoCesta,
+      fresh.version,
+      fresh.envio_domicilio,
+      s.id_cliente,
+      versionCatalogo(this.db),
+      costes.coste,
+      costes.gratisDesde,
+      fresh.nombre,
+      lineas,
+    ].join("\u0000");
+    return this.carritosEscritos.recordar(clave, () =>
+      this.json(fresh, s.id_cliente, this.catalogo.lineasLeidas(lineas, s.id_cliente)),
+    );
+  }
+
   /** The full basket record of the wire protocol, priced for the customer of the session. */
   record(c: CestaFila, idCliente: number | null): Record<string, unknown> {
     const { lineas, envio, cabecera, totales } = this.tarifada(this.get(c.idCesta), idCliente);
@@ -406,8 +449,8 @@ export class Cestas {
    * `record` as JSON text (UTF-8) of the basket whose row, as it is now, is `fresh`. It is put together from
    * kept line texts, so a cart of many lines answers fast; only the lines that changed are written anew.
    */
-  json(fresh: CestaFila, idCliente: number | null): Buffer {
-    const { lineas, envio, cabecera, totales } = this.tarifada(fresh, idCliente);
+  json(fresh: CestaFila, idCliente: number | null, leidas?: Linea[]): Buffer {
+    const { lineas, envio, cabecera, totales } = this.tarifada(fresh, idCliente, leidas);
     const articulos = lineas.map((l) =>
       this.lineasEscritas.recordar(`${numeroDeProducto(l.producto)}|${l.cantidad}|${l.comentario}`, () =>
         Buffer.from(lineaJson(l)),
