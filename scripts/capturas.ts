@@ -130,8 +130,8 @@ try {
         viewport: { width: ancho, height: ancho > 800 ? 900 : 844 },
         locale: "es-ES",
         timezoneId: "Europe/Madrid",
-        // The store locator asks for a position: near Oviedo.
-        geolocation: { latitude: 43.3614, longitude: -5.8494 },
+        // The store locator asks for a position: a few streets from the Oviedo store, so both dots show.
+        geolocation: { latitude: 43.3605, longitude: -5.8448 },
         permissions: ["geolocation"],
       });
       const page = await contexto.newPage();
