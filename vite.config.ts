@@ -58,6 +58,14 @@ export default defineConfig(({ mode }) => {
       ...(app ? [appInstalable()] : []),
     ],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
+    resolve: {
+      // Both libraries ship their ES module sources: built from those, the start carries no CommonJS
+      // wrappers (nor the bundler's helper chunk for them), and Bootstrap's shared helpers come once.
+      alias: [
+        { find: /^bootstrap\/js\/dist\/(.+)$/, replacement: "bootstrap/js/src/$1.js" },
+        { find: /^handlebars\/runtime$/, replacement: "handlebars/lib/handlebars.runtime.js" },
+      ],
+    },
     // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.
     css: {
       preprocessorOptions: {

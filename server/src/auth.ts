@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
-import { ajuste } from "./db/index.ts";
+import {
+  AJUSTES_DE_CADA_LLAMADA,
+  ajuste,
+  ajusteDeLaVuelta,
+  anotarAjustes,
+  type AjusteDeCadaLlamada,
+} from "./db/index.ts";
 import { refuse } from "./protocol.ts";
 
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. The cost is
@@ -115,9 +121,13 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   const insert = db.prepare(
     "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  // The idle setting comes with the session: one statement on every call that carries a token.
-  const find = db.prepare(`SELECT token, id_cliente, id_agente, cp, usada,
-    (SELECT valor FROM ajustes WHERE clave = 'sesion.minutos') AS minutos FROM sesiones WHERE token = ?`);
+  // The settings that nearly every call reads come with the session, in the same statement (their names are
+  // the code's own constants).
+  const find = db.prepare(
+    `SELECT token, id_cliente, id_agente, cp, usada, ${AJUSTES_DE_CADA_LLAMADA.map(
+      (clave, i) => `(SELECT valor FROM ajustes WHERE clave = '${clave}') AS a${i}`,
+    ).join(", ")} FROM sesiones WHERE token = ?`,
+  );
   const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
   const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
   const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
@@ -128,10 +138,13 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     if (typeof token !== "string" || token === "" || token === "null" || token.length > 100) {
       refuse(401, SESION_CADUCADA);
     }
-    const row = find.get(token) as (Sesion & { usada: number; minutos: string | null }) | undefined;
+    const row = find.get(token) as (Sesion & { usada: number } & Record<string, string | null>) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
+    const ajustes: Partial<Record<AjusteDeCadaLlamada, string | null>> = {};
+    AJUSTES_DE_CADA_LLAMADA.forEach((clave, i) => (ajustes[clave] = row[`a${i}`]));
+    anotarAjustes(db, ajustes);
     const now = ctx.now();
-    if (now - row.usada > minutosDe(row.minutos) * 60_000) {
+    if (now - row.usada > minutosDe(ajusteDeLaVuelta(db, "sesion.minutos")) * 60_000) {
       remove.run(token);
       refuse(401, SESION_CADUCADA);
     }

@@ -6,7 +6,7 @@ import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
 import { tomarAvisoSesionTerminada } from "../utility/errores.ts";
-import { publicar } from "../router/espacio.ts";
+import { publicar, publicarServicios } from "../router/espacio.ts";
 import { vigilarEnlaces } from "./enlaces.ts";
 import { crearPantallaLanzadera, pantallasLanzadera } from "./pantallas.ts";
 import { selectorParte } from "./paneles.ts";
@@ -37,6 +37,7 @@ export const urlManager = {
     if (!urlManager.inicializado) {
       urlManager.inicializado = true;
       publicar({ urlManager });
+      void publicarServicios();
       vigilarEnlaces(() => (urlManager.params.jump = true));
       window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
       window.addEventListener("online", () => void urlManager.entregarPendientes());

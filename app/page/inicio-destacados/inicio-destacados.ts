@@ -12,6 +12,7 @@ import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Banner } from "../../custom/ws/tipos.ts";
+import "../../styles/bootstrap/nav.scss";
 import "./inicio-destacados.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

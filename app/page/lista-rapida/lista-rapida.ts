@@ -19,6 +19,7 @@ import {
   parametrosDefectoListaPaginada,
   splitPalabras,
 } from "./lista-rapida-reglas.ts";
+import "../../styles/bootstrap/nav.scss";
 import "./lista-rapida.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

@@ -1,4 +1,4 @@
-import type { Db } from "../db/index.ts";
+import { versionCatalogo, type Db } from "../db/index.ts";
 import { MemoriaAcotada } from "../memoria.ts";
 import { euros } from "./dinero.ts";
 
@@ -96,7 +96,6 @@ export class Productos {
   private readonly respuestas = new MemoriaAcotada(16 * 1024 * 1024);
   private version: unknown = undefined;
   private comprobado = false;
-  private readonly readVersion;
   private readonly byCode;
   private readonly byEan;
   private readonly promos;
@@ -107,8 +106,7 @@ export class Productos {
   private readonly chemical;
   private readonly withOwnOffers;
 
-  constructor(db: Db) {
-    this.readVersion = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
+  constructor(private readonly db: Db) {
     this.byCode = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.codreferencia = ? AND p.activo = 1`);
     this.byEan = db.prepare(`SELECT ${COLUMNAS_PRODUCTO} FROM productos p WHERE p.ean = ? AND p.activo = 1`);
     this.promos = db.prepare("SELECT descripcion FROM promociones WHERE codreferencia = ? ORDER BY orden, id");
@@ -130,7 +128,7 @@ export class Productos {
    */
   vigente(): this {
     if (this.comprobado) return this;
-    const v = this.readVersion.get();
+    const v = versionCatalogo(this.db);
     if (v !== this.version) {
       this.fichas.clear();
       this.delCatalogo.clear();

@@ -64,3 +64,70 @@ export function setAjuste(db: Db, clave: string, valor: string): void {
     "INSERT INTO ajustes (clave, valor) VALUES (?, ?) ON CONFLICT(clave) DO UPDATE SET valor = excluded.valor",
   ).run(clave, valor);
 }
+
+/**
+ * Settings that nearly every call reads: the session check brings them along in its own statement (see
+ * `anotarAjustes`), so that a call does not make a statement for each.
+ */
+export const AJUSTES_DE_CADA_LLAMADA = [
+  "sesion.minutos",
+  "catalogo.version",
+  "costesenvio.coste",
+  "costesenvio.cantidadCosteCero",
+] as const;
+
+export type AjusteDeCadaLlamada = (typeof AJUSTES_DE_CADA_LLAMADA)[number];
+
+const notasDeLaVuelta = new WeakMap<Db, Map<string, string | undefined>>();
+
+/**
+ * A setting of `AJUSTES_DE_CADA_LLAMADA` as it is in this synchronous run (a request's handler): noted by the
+ * statement that brought it along, or read now and noted. Nothing can change it within the run: no handler
+ * writes these settings.
+ */
+export function ajusteDeLaVuelta(db: Db, clave: AjusteDeCadaLlamada): string | undefined {
+  return ajustesDeLaVuelta(db, [clave])[0];
+}
+
+const lecturasVarias = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** As `ajusteDeLaVuelta` for several settings; those not noted yet are read in one statement. */
+export function ajustesDeLaVuelta(db: Db, claves: readonly AjusteDeCadaLlamada[]): Array<string | undefined> {
+  const notas = notasDeLaVuelta.get(db);
+  if (notas && claves.every((c) => notas.has(c))) return claves.map((c) => notas.get(c));
+  let lecturas = lecturasVarias.get(db);
+  if (!lecturas) lecturasVarias.set(db, (lecturas = new Map()));
+  let read = lecturas.get(claves.join());
+  if (!read) {
+    // The names are the code's own constants.
+    read = db
+      .prepare(`SELECT ${claves.map((c) => `(SELECT valor FROM ajustes WHERE clave = '${c}')`).join(", ")}`)
+      .raw();
+    lecturas.set(claves.join(), read);
+  }
+  const valores = (read.get() as Array<string | null>).map((v) => v ?? undefined);
+  anotarAjustes(db, Object.fromEntries(claves.map((c, i) => [c, valores[i]])));
+  return valores;
+}
+
+/** Notes settings read along with another statement, for the rest of this synchronous run. */
+export function anotarAjustes(db: Db, valores: Partial<Record<AjusteDeCadaLlamada, string | null | undefined>>): void {
+  let notas = notasDeLaVuelta.get(db);
+  if (!notas) {
+    const nuevas = new Map<string, string | undefined>();
+    notasDeLaVuelta.set(db, nuevas);
+    queueMicrotask(() => {
+      if (notasDeLaVuelta.get(db) === nuevas) notasDeLaVuelta.delete(db);
+    });
+    notas = nuevas;
+  }
+  for (const [clave, valor] of Object.entries(valores)) notas.set(clave, valor ?? undefined);
+}
+
+/**
+ * The catalogue's change counter, raised by triggers on every change of the catalogue tables, as it is in
+ * this synchronous run.
+ */
+export function versionCatalogo(db: Db): string | undefined {
+  return ajusteDeLaVuelta(db, "catalogo.version");
+}

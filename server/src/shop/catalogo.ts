@@ -20,6 +20,11 @@ export interface Catalogo {
     idCesta: number,
     idCliente: number | null,
   ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
+  /** As `lineasDeCesta`, for lines already read: code, quantity and comment, in their order. */
+  lineasLeidas(
+    filas: ReadonlyArray<readonly [string, number, string]>,
+    idCliente: number | null,
+  ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
 }
 
 export function crearCatalogo(db: Db): Catalogo {
@@ -45,14 +50,18 @@ export function crearCatalogo(db: Db): Catalogo {
       return fila && priced(fila, idCliente);
     },
     lineasDeCesta(idCesta, idCliente) {
-      // Lines of products no longer sold are left out; the products come from the catalogue's memory.
-      const rows = basketLines.all(idCesta) as Array<[string, number, string]>;
-      return rows.flatMap(([codreferencia, cantidad, comentario]) => {
-        const fila = productos.fila(codreferencia);
-        return fila ? [{ producto: priced(fila, idCliente), cantidad, comentario }] : [];
-      });
+      return lineasLeidas(basketLines.all(idCesta) as Array<[string, number, string]>, idCliente);
     },
+    lineasLeidas,
   };
+
+  function lineasLeidas(filas: ReadonlyArray<readonly [string, number, string]>, idCliente: number | null) {
+    // Lines of products no longer sold are left out; the products come from the catalogue's memory.
+    return filas.flatMap(([codreferencia, cantidad, comentario]) => {
+      const fila = productos.fila(codreferencia);
+      return fila ? [{ producto: priced(fila, idCliente), cantidad, comentario }] : [];
+    });
+  }
 }
 
 /** The unit the quantity of a product is counted in. */
