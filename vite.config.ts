@@ -51,6 +51,19 @@ export default defineConfig(({ mode }) => {
           { grupo: "comun", desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//] },
         ],
         propio: "tienda",
+        sesion: [
+          { grupo: "servicios", desde: ["custom/utility/index.ts", "custom/ws/index.ts"] },
+          {
+            grupo: "cromo",
+            desde: [
+              "page/cabecera/cabecera.ts",
+              "page/pie/pie.ts",
+              "page/barra-nav/barra-nav.ts",
+              "page/carrito-resumen/carrito-resumen.ts",
+              "custom/categorias.ts",
+            ],
+          },
+        ],
       }),
       precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
       precomprimir(),
@@ -58,6 +71,14 @@ export default defineConfig(({ mode }) => {
       ...(app ? [appInstalable()] : []),
     ],
     define: { __APP_RUNTIME__: JSON.stringify(app) },
+    resolve: {
+      // Both libraries ship their ES module sources: built from those, the start carries no CommonJS
+      // wrappers (nor the bundler's helper chunk for them), and Bootstrap's shared helpers come once.
+      alias: [
+        { find: /^bootstrap\/js\/dist\/(.+)$/, replacement: "bootstrap/js/src/$1.js" },
+        { find: /^handlebars\/runtime$/, replacement: "handlebars/lib/handlebars.runtime.js" },
+      ],
+    },
     // Bootstrap's Sass sources still use the old module syntax; its warnings are not ours to fix.
     css: {
       preprocessorOptions: {

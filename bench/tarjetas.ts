@@ -1,12 +1,13 @@
 // Card benchmark, in Chromium at 4× CPU slowdown, side by side in one run:
 // 1. the click on "Añadir" in the built shop until the in-cart mark and the redrawn mini-cart are in the
-//    page (and until the next frame starts), over several cards;
+//    page (and until the next frame starts), over several cards of a list, in several rounds (each on a
+//    new tab with the server's cart emptied); the budget is checked on the 95th percentile of every click;
 // 2. a page of 64 product cards drawn by the shop's card renderer against the hand-written string-building
 //    baseline of the same markup (bench/tarjetas/), each until the layout of the new cards is done.
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { build } from "vite";
 import { buildServer } from "../server/src/app.ts";
 import { openDb } from "../server/src/db/index.ts";
@@ -18,6 +19,9 @@ import { puertoBench } from "./puerto.ts";
 const RAIZ = resolve(import.meta.dirname, "..");
 const RALENTIZACION = 4;
 const CLICS = Number(process.env.BENCH_CLICS ?? 10);
+const RONDAS = Number(process.env.BENCH_RONDAS ?? 8);
+/** Where a CPU profile of the measured clicks is written (open it in the browser's Performance panel). */
+const PERFIL = process.env.BENCH_PERFIL;
 const VUELTAS = Number(process.env.BENCH_VUELTAS_TARJETAS ?? 25);
 const TARJETAS = 64;
 
@@ -37,6 +41,9 @@ export interface MedidaTarjetas {
 }
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The nearest-rank percentile `p` (0–100): the smallest value that `p` % of the values do not exceed. */
+export const percentil = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil((p / 100) * xs.length) - 1)];
 
 /** The built shop plus the benchmark page (built here with the shop's template plugin) in one folder. */
 async function prepararDist(): Promise<string> {
@@ -107,6 +114,17 @@ async function medirClic(pagina: Page, i: number): Promise<Clic> {
   return resultado;
 }
 
+/** A new tab at 4× CPU slowdown on a product list, its cards and the mini-cart drawn. */
+async function abrirLista(contexto: BrowserContext, direccion: string): Promise<Page> {
+  const pagina = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTIZACION });
+  await pagina.goto(direccion);
+  await pagina.locator("#lista-productos-productos .producto-tarjeta").nth(CLICS).waitFor();
+  await pagina.locator("#nav .carrito-resumen").waitFor();
+  return pagina;
+}
+
 export async function benchTarjetas(): Promise<MedidaTarjetas> {
   const dist = await prepararDist();
   const dbDir = mkdtempSync(join(tmpdir(), "pvl-bench-db-"));
@@ -132,17 +150,30 @@ export async function benchTarjetas(): Promise<MedidaTarjetas> {
     );
     // tsx names the functions it compiles with a helper that the page does not have
     await contexto.addInitScript("globalThis.__name = (f) => f;");
-    const pagina = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTIZACION });
-
-    // 1. Click to mark and summary, in the shop itself.
-    await pagina.goto(`${base}/pvl-web/#lista-productos#10#1003`);
-    await pagina.locator("#lista-productos-productos .producto-tarjeta").nth(CLICS).waitFor();
-    await pagina.locator("#nav .carrito-resumen").waitFor();
-    await medirClic(pagina, CLICS); // warm-up
-    const clics = [];
-    for (let i = 0; i < CLICS; i++) clics.push(await medirClic(pagina, i));
+    // 1. Click to mark and summary, in the shop itself: every round on a new tab, with an empty cart.
+    const clics: Clic[] = [];
+    let pagina: Page | undefined;
+    for (let ronda = 0; ronda < RONDAS; ronda++) {
+      await pagina?.close();
+      const vacia = await contexto.request.get(
+        `${base}/pvl-ws/tienda/listas/removecarrito/all?iauthtoken=${cliente.iauthtoken}`,
+      );
+      if (!vacia.ok()) throw new Error(`No se vació el carrito: ${vacia.status()}`);
+      pagina = await abrirLista(contexto, `${base}/pvl-web/#lista-productos#10#1003`);
+      await medirClic(pagina, CLICS); // warm-up
+      const cdp = ronda === RONDAS - 1 && PERFIL ? await contexto.newCDPSession(pagina) : undefined;
+      if (cdp) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+        await cdp.send("Profiler.start");
+      }
+      for (let i = 0; i < CLICS; i++) clics.push(await medirClic(pagina, i));
+      if (cdp && PERFIL) {
+        const { profile } = await cdp.send("Profiler.stop");
+        writeFileSync(PERFIL, JSON.stringify(profile));
+      }
+    }
+    if (!pagina) throw new Error("BENCH_RONDAS debe ser al menos 1");
 
     // 2. 64 cards: the shop's renderer against the baseline, alternating.
     const listado = await contexto.request.get(
@@ -188,6 +219,7 @@ export function imprimirTarjetas(m: MedidaTarjetas): void {
   const fila = (medida: string, xs: number[], objetivo = "-") => ({
     medida,
     mediana: ms(mediana(xs)),
+    p95: ms(percentil(xs, 95)),
     peor: ms(Math.max(...xs)),
     objetivo,
   });
@@ -196,7 +228,7 @@ export function imprimirTarjetas(m: MedidaTarjetas): void {
     fila(
       `"Añadir" → marca y resumen, manejo (${m.clics.length} clics)`,
       m.clics.map((c) => c.manejo),
-      "≤ 16 ms",
+      "p95 ≤ 16 ms",
     ),
     fila(
       '"Añadir" → marca y resumen, desde el evento',
@@ -209,6 +241,11 @@ export function imprimirTarjetas(m: MedidaTarjetas): void {
     fila(`${TARJETAS} tarjetas con la plantilla (${VUELTAS} vueltas)`, [m.plantillaMs], "≤ 1,5× la cadena a mano"),
     fila(`${TARJETAS} tarjetas con cadena a mano`, [m.aManoMs]),
   ]);
+  const p95 = percentil(
+    m.clics.map((c) => c.manejo),
+    95,
+  );
+  console.log(`"Añadir" p95 ${ms(p95)}: ${p95 <= 16 ? "dentro" : "FUERA"} del objetivo de 16 ms`);
   const cociente = (m.plantillaMs / m.aManoMs).toFixed(2);
   console.log(`plantilla / a mano: ${cociente}×; mismo marcado: ${m.diferencia ? "NO" : "sí"}`);
   if (m.diferencia) console.log(m.diferencia);

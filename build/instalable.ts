@@ -10,8 +10,8 @@ export const CACHE_RECURSOS = "pvl-recursos";
 /**
  * Makes the app bundle an installable web app that opens without a network: a manifest whose start page is
  * the launcher, and a generated service worker that precaches every page, script, style and picture of the
- * bundle. Service answers are never cached by the worker (they may carry personal data); the pictures of
- * products and offers below /recursos are kept for a month so that lists drawn offline show them.
+ * bundle. Service answers are never cached by the worker (they may carry personal data); the pictures below
+ * /recursos (products, sections, offers) are kept for a month so that lists drawn offline show them.
  */
 export function appInstalable(): PluginOption {
   return VitePWA({
@@ -50,7 +50,10 @@ export function appInstalable(): PluginOption {
       runtimeCaching: [
         {
           urlPattern: ({ url, request }) =>
-            request.method === "GET" && url.origin === self.location.origin && url.pathname.startsWith("/recursos/"),
+            request.method === "GET" &&
+            request.destination === "image" &&
+            url.origin === self.location.origin &&
+            url.pathname.startsWith("/recursos/"),
           handler: "StaleWhileRevalidate",
           options: {
             cacheName: CACHE_RECURSOS,

@@ -49,11 +49,18 @@ test("loaded once, the app opens and works with the network off; back online, wh
   expect((await (await page.request.get(manifiesto!)).json()).start_url).toBe(LANZADERA);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // Chromium finds nothing that keeps it from installing (a test's browser context is always incognito).
+  const cdp = await context.newCDPSession(page);
+  expect((await cdp.send("Page.getAppManifest")).errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
+  await cdp.detach();
   // A store list seen while online.
   await page.goto(`${LANZADERA}#localizador#listado#oviedo`);
   await expect(page.locator("#panel-localizador .js-tienda").first()).toContainText("Parvela Oviedo Centro");
 
   await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   await page.goto(LANZADERA);
   await expect(page.getByRole("link", { name: "Mis listas" }).first()).toBeVisible();
   await page.reload();

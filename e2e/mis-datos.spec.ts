@@ -1,6 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures/shop.ts";
-import { abrirConSesionDe, clienteActivo } from "./fixtures/cliente-nuevo.ts";
+import { abrirConSesionDe, clienteActivo, type ClienteNuevo } from "./fixtures/cliente-nuevo.ts";
+import { abrirLogin, aceptarCookies, entrarConDni, esperarTienda } from "./fixtures/sesion.ts";
 import { abrirConSesion } from "./fixtures/sesion-directa.ts";
 
 const prompt = (page: Page) => page.locator(".pvl-prompt");
@@ -101,6 +102,78 @@ test("a new password is saved, works at the next login and is kept in no web sto
     form: { usuario: c.dni, clave: nueva, redirect: "0" },
   });
   expect(login.ok()).toBe(true);
+});
+
+/** A fresh customer logged in through the login form with "Recuérdame", on "Mis datos". */
+async function entrarRecordadoEnMisDatos(page: Page, request: APIRequestContext, url: string, c: ClienteNuevo) {
+  // the loyalty clause and the one-time notice answered first, so the login goes straight to the shop
+  const login = await request.post(`${url}/pvl-ws/acceso/login`, {
+    form: { usuario: c.dni, clave: c.clave, redirect: "0" },
+  });
+  const token = encodeURIComponent((await login.json()).iauthtoken);
+  await request.post(`${url}/pvl-ws/cliente/rgpd/update?iauthtoken=${token}`, {
+    form: { clausulafidelizacion: "1", recibirinformacion: "1" },
+  });
+  await request.post(`${url}/pvl-ws/cliente/mensajepopup/show?iauthtoken=${token}`, { form: {} });
+  await aceptarCookies(page);
+  await abrirLogin(page);
+  await entrarConDni(page, c.dni, c.clave, true);
+  await esperarTienda(page);
+  await page.evaluate(() => (location.hash = "#mis-datos"));
+  await expect(formulario(page)).toBeVisible();
+}
+
+async function cambiarClave(page: Page, nueva: string) {
+  await page.fill("#mis-datos-password", nueva);
+  await page.fill("#mis-datos-passwordConfirmacion", nueva);
+  await page.getByRole("button", { name: "Guardar", exact: true }).click();
+  await expect(prompt(page).filter({ hasText: "Datos actualizados correctamente" })).toBeVisible();
+}
+
+test("after a password change the remembered login offers the new password, still only from the vault", async ({
+  page,
+  request,
+  shop,
+}) => {
+  await page.addInitScript(() => delete (window as { PasswordCredential?: unknown }).PasswordCredential);
+  const c = await clienteActivo(request, shop);
+  await entrarRecordadoEnMisDatos(page, request, shop.url, c);
+  const nueva = "Sidra2027z";
+  await cambiarClave(page, nueva);
+  expect(await almacenes(page)).not.toContain(nueva);
+
+  await page.locator("#cabecera .js-cabecera-desconectar").click();
+  await expect(page.locator("#inputEmail")).toHaveValue(c.dni);
+  await expect(page.locator("#inputPassword")).toHaveValue(nueva);
+  await page.reload();
+  await expect(page.locator("#inputPassword")).toHaveValue(nueva);
+});
+
+test("after a password change the browser's password store is handed the new password", async ({
+  page,
+  request,
+  shop,
+}) => {
+  // what the page hands to the browser's store (headless Chromium accepts it without keeping it)
+  await page.addInitScript(() => {
+    const registro: string[] = [];
+    (window as unknown as { __credenciales: string[] }).__credenciales = registro;
+    const c = navigator.credentials;
+    const store = c.store.bind(c);
+    c.store = (credencial: Credential) => {
+      const { id, password } = credencial as Credential & { password: string };
+      registro.push(`${id} ${password}`);
+      return store(credencial);
+    };
+  });
+  const c = await clienteActivo(request, shop);
+  await entrarRecordadoEnMisDatos(page, request, shop.url, c);
+  const nueva = "Sidra2027w";
+  await cambiarClave(page, nueva);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __credenciales: string[] }).__credenciales))
+    .toEqual([`${c.dni} ${c.clave}`, `${c.dni} ${nueva}`]);
+  expect(await almacenes(page)).not.toContain(nueva);
 });
 
 test("field rules stop the save; a server refusal shows on the consent box and keeps the values", async ({

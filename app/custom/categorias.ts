@@ -7,7 +7,10 @@ import { portal } from "./portal.ts";
 import { arbolSubCat as arbol } from "./categorias/arbol.ts";
 import { cargarSubCategoriasMovil as movil, soltarMovil } from "./categorias/movil.ts";
 import { cargarSubCategoriasWeb as web, soltarWeb } from "./categorias/web.ts";
-import "./categorias/categorias.scss";
+import { registrarPlantillas } from "./core/templates.ts";
+
+// The category bar that the shell draws once the section tree and these menus are there.
+registrarPlantillas(import.meta.glob("./categorias/barra-categorias.lazy.hbs", { eager: true, import: "default" }));
 
 export { rutaCategoria, ladoFlyout } from "./categorias/arbol.ts";
 

@@ -9,6 +9,8 @@ export const CLAVE_MENU = "menuBarraNav";
 export const CLAVE_SELECCION = "menuBarraNavSelectedTree";
 /** The last search of the search screen. */
 export const CLAVE_BUSCADOR = "buscador";
+/** Set when a failure has ended the session, until the next login page has told the customer. */
+export const CLAVE_SESION_TERMINADA = "sesionTerminada";
 /** Flag of the launcher's store locator: its list view was entered by the locator itself. */
 export const CLAVE_REFRESCADO = "refrescado";
 

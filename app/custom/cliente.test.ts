@@ -286,6 +286,40 @@ describe("remembered login", () => {
   });
 });
 
+describe("a password change and the remembered login", () => {
+  const ana = () =>
+    Cliente.saveClienteOverriding({ id_cliente: 7, dni: "12345678Z", email: "ana@example.com" } as ClienteRecord);
+
+  it.each<[string, () => void, string | undefined]>([
+    ["remembered by identity number", () => Cliente.setRememberMe("12345678Z", "vieja", "checked"), "nueva"],
+    ["typed in small letters", () => Cliente.setRememberMe(" 12345678z", "vieja", "checked"), "nueva"],
+    ["remembered by email", () => Cliente.setRememberMe("ANA@example.com", "vieja", "checked"), "nueva"],
+    ["another customer remembered", () => Cliente.setRememberMe("87654321X", "vieja", "checked"), "vieja"],
+    ["a postal code remembered", () => Cliente.setRememberMeCP("33001", "checked"), undefined],
+    ["nothing remembered", () => undefined, undefined],
+  ])("%s", async (_caso, antes, esperada) => {
+    ana();
+    antes();
+    const recordado = Cliente.getRememberMe();
+    Cliente.actualizarClaveRecordada("nueva");
+    await boveda.pendiente();
+    expect(Cliente.getRememberMe()).toEqual(recordado && { ...recordado, pwd: esperada });
+    expect(boveda.leer("rememberMe")).toBe(esperada);
+    expect(JSON.stringify({ ...localStorage })).not.toContain("nueva");
+  });
+
+  it("in the app, the login kept for the launcher after a logout gets the new password", async () => {
+    (cte as { APP_RUNTIME: boolean }).APP_RUNTIME = true;
+    ana();
+    Cliente.setRememberMe("12345678Z", "vieja", "checked");
+    Cliente.setRememberMe(undefined, undefined, undefined, true);
+    Cliente.actualizarClaveRecordada("nueva");
+    await boveda.pendiente();
+    expect(Cliente.getRememberMeApp()).toEqual({ usr: "12345678Z", pwd: "nueva", recordar: "checked" });
+    expect(Cliente.getRememberMe()).toBeUndefined();
+  });
+});
+
 describe("preferences", () => {
   it("reads the first matching entry or the default", () => {
     Cliente.saveCliente({ id_cliente: 1, prefs: [{ prefkey: cte.pref.LISTADO_NUMITEMS, prefval: 16 }] });
@@ -396,6 +430,19 @@ describe("remembered login with the browser's password store", () => {
     expect(boveda.leer("rememberMe")).toBeUndefined();
     expect(Cliente.getRememberMe()).toBeUndefined();
     expect(preventSilentAccess).toHaveBeenCalled();
+  });
+
+  it("a password change hands the new password to the browser, not to the vault", async () => {
+    conAlmacen(async () => undefined);
+    Cliente.saveClienteOverriding({ id_cliente: 7, dni: "12345678Z" } as ClienteRecord);
+    Cliente.setRememberMe("12345678Z", "vieja", "checked");
+    Cliente.actualizarClaveRecordada("nueva");
+    await esperar();
+    await boveda.pendiente();
+    expect(store).toHaveBeenLastCalledWith(new CredencialFalsa({ id: "12345678Z", password: "nueva" }));
+    expect(boveda.leer("rememberMe")).toBeUndefined();
+    expect(Cliente.getRememberMe()).toEqual({ usr: "12345678Z", pwd: undefined, recordar: "checked" });
+    expect(todoGuardado()).not.toContain("nueva");
   });
 
   it("ending the session stops the browser handing the password over silently", () => {

@@ -355,6 +355,25 @@ export const Cliente = {
     return leerRecordado(REMEMBER_ME);
   },
 
+  /**
+   * After the stored customer changed the password: a login remembered for this customer (by identity
+   * number or email, in any case) is remembered again with the new password, the way any remembered
+   * password is kept. A login remembered for someone else, or none, is left alone.
+   */
+  actualizarClaveRecordada(nueva: string): void {
+    const registro = leerRegistro();
+    const normal = (v: unknown) =>
+      String(v ?? "")
+        .trim()
+        .toUpperCase();
+    const propios = [registro?.dni, registro?.email].map(normal).filter((v) => v !== "");
+    for (const clave of [REMEMBER_ME, REMEMBER_ME_APP]) {
+      const recordado = leerJSON<Recordado>(persistente(), clave);
+      if (recordado?.usr === undefined || !propios.includes(normal(recordado.usr))) continue;
+      guardarRecordado(clave, { ...recordado, pwd: nueva });
+    }
+  },
+
   getRememberMeApp(): Recordado | undefined {
     return leerRecordado(REMEMBER_ME_APP);
   },

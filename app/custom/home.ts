@@ -1,6 +1,6 @@
 /** The home page of a session: the home highlights and the postal-code check. */
-import { ws } from "./ws/index.ts";
-import { utility } from "./utility/index.ts";
+import { ClienteWS } from "./ws/cliente.ts";
+import { mostrarPopupError } from "./utility/prompts.ts";
 import { areaContenido, seccionPrincipal } from "./router/marco.ts";
 import { crearPantalla, type Pantalla } from "./router/pantallas.ts";
 
@@ -12,10 +12,10 @@ export const home = {
 
   /** Checks the customer's postal code; the answer's messages appear as an error bubble on the main section. */
   async verificarCP(): Promise<void> {
-    await ws.Cliente.verificarCP((respuesta) => {
+    await ClienteWS.verificarCP((respuesta) => {
       const mensajes = respuesta?.messages ?? [];
       const principal = seccionPrincipal();
-      if (mensajes.length > 0 && principal) utility.mostrarPopupError(principal, mensajes);
+      if (mensajes.length > 0 && principal) mostrarPopupError(principal, mensajes);
     });
   },
 };

@@ -7,7 +7,8 @@ let mensajesCP: string[] = [];
 let guardasFallan = false;
 const alTrap: unknown[] = [];
 vi.mock("./utility/sin-capturar.ts", () => ({ lanzarSinCapturar: (error: unknown) => void alTrap.push(error) }));
-vi.mock("./ws/index.ts", () => {
+// The service families the router, the route table and the home page call, answering at once.
+const familias = (() => {
   const ok =
     (nombre: string, valor?: () => unknown) =>
     async (...args: unknown[]) => {
@@ -24,30 +25,40 @@ vi.mock("./ws/index.ts", () => {
       else exito?.(undefined);
     };
   return {
-    ws: {
-      Cliente: {
-        countNotificacionesSinLeer: ok("countNotificacionesSinLeer", () => 3),
-        showRgpd: guarda("showRgpd"),
-        showMensajePopup: guarda("showMensajePopup"),
-        verificarCP: ok("verificarCP", () => ({ messages: mensajesCP })),
-      },
-      Tienda: {
-        getListaTipoBasico: ok("getListaTipoBasico", () => respuestaTipo),
-        getListaFavoritosBasico: ok("getListaFavoritosBasico", () => ({
-          idCesta: 90,
-          idTipoCesta: 6,
-          nombre: "Favoritos",
-        })),
-        getCarrito: ok("getCarrito"),
-      },
-      Estructura: { getConfiguracion: ok("getConfiguracion", () => [{}]), getCostesEnvio: ok("getCostesEnvio") },
-      Secciones: { getSeccionesFamiliasSubfamilias: ok("getSeccionesFamiliasSubfamilias", () => []) },
-      ListasMobile: { acceptJoin: ok("acceptJoin") },
-      Productos: { getProducto: ok("getProducto") },
-      Acceso: { activarCliente: ok("activarCliente", () => ({ message: "Cuenta activada" })) },
+    Cliente: {
+      countNotificacionesSinLeer: ok("countNotificacionesSinLeer", () => 3),
+      showRgpd: guarda("showRgpd"),
+      showMensajePopup: guarda("showMensajePopup"),
+      verificarCP: ok("verificarCP", () => ({ messages: mensajesCP })),
     },
+    Tienda: {
+      getListaTipoBasico: ok("getListaTipoBasico", () => respuestaTipo),
+      getListaFavoritosBasico: ok("getListaFavoritosBasico", () => ({
+        idCesta: 90,
+        idTipoCesta: 6,
+        nombre: "Favoritos",
+      })),
+      getCarrito: ok("getCarrito"),
+    },
+    Estructura: { getConfiguracion: ok("getConfiguracion", () => [{}]), getCostesEnvio: ok("getCostesEnvio") },
+    Secciones: { getSeccionesFamiliasSubfamilias: ok("getSeccionesFamiliasSubfamilias", () => []) },
+    ListasMobile: { acceptJoin: ok("acceptJoin") },
+    Productos: { getProducto: ok("getProducto") },
+    Acceso: { activarCliente: ok("activarCliente", () => ({ message: "Cuenta activada" })) },
   };
-});
+})();
+const conFamilia =
+  (exportada: string, familia: unknown) => async (original: () => Promise<Record<string, unknown>>) => ({
+    ...(await original()),
+    [exportada]: familia,
+  });
+vi.mock("./ws/cliente.ts", (original) => conFamilia("ClienteWS", familias.Cliente)(original));
+vi.mock("./ws/tienda.ts", (original) => conFamilia("Tienda", familias.Tienda)(original));
+vi.mock("./ws/estructura.ts", (original) => conFamilia("Estructura", familias.Estructura)(original));
+vi.mock("./ws/secciones.ts", (original) => conFamilia("Secciones", familias.Secciones)(original));
+vi.mock("./ws/listas-mobile.ts", (original) => conFamilia("ListasMobile", familias.ListasMobile)(original));
+vi.mock("./ws/productos.ts", (original) => conFamilia("Productos", familias.Productos)(original));
+vi.mock("./ws/acceso.ts", (original) => conFamilia("Acceso", familias.Acceso)(original));
 
 const { page } = await import("./page.ts");
 await import("./rutas.ts");
@@ -192,11 +203,10 @@ describe("a registered customer with both stamps", () => {
   ])("%s resolves the basket, selects its menu path and draws the list", async (fragmento, pedidas, seleccion, id) => {
     respuestaTipo = { idCesta: 95, idTipoCesta: 4, nombre: "Última compra" };
     page.onUrlChange(fragmento);
-    await esperar();
-    await esperar();
+    // the basket family loads on the first basket route
+    await vi.waitFor(() => expect(nombres()).toEqual(["MenuNavLateral", "MisListas"]));
     expect(llamadas.filter((l) => l.startsWith("getLista"))).toEqual(pedidas);
     expect(Cliente.getValorSesion("menuBarraNavSelectedTree")).toEqual(seleccion);
-    expect(nombres()).toEqual(["MenuNavLateral", "MisListas"]);
     expect(document.getElementById("interior")).not.toBeNull();
     expect(page.listenerManager.findListenerIndex({ evento: "onAddProducto", idcesta: id })).toBe(0);
   });

@@ -6,8 +6,7 @@
  */
 import { Cliente } from "./cliente.ts";
 import { cte } from "./cte.ts";
-import { ws } from "./ws/index.ts";
-import { utility } from "./utility/index.ts";
+import { ClienteWS } from "./ws/cliente.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
 import { lanzarSinCapturar } from "./utility/sin-capturar.ts";
 import { mostrarAvisoCookies } from "./arranque/cookies.ts";
@@ -43,7 +42,7 @@ function pintarAvisos(n: number): void {
 
 function refrescarAvisos(): void {
   if (!Cliente.isLogged()) return;
-  void ws.Cliente.countNotificacionesSinLeer((n) => pintarAvisos(n));
+  void ClienteWS.countNotificacionesSinLeer((n) => pintarAvisos(n));
 }
 
 /** A guard's request that fails without ending the session goes to the global error trap. */
@@ -56,14 +55,14 @@ function aplicarGuardas(): boolean {
   const guarda = guardaPendiente(Cliente.getCliente(), Cliente.isClienteReal(), Cliente.isClienteCP());
   switch (guarda) {
     case "clausula-fidelizacion":
-      void ws.Cliente.showRgpd(
+      void ClienteWS.showRgpd(
         undefined,
         () => void crearPantalla("LegalPopup", { idcontenido: cte.CONTENIDO.RGPD_CLAUSULA_FIDELIZACION }),
         falloGuarda,
       );
       return true;
     case "mensaje-popup":
-      void ws.Cliente.showMensajePopup(
+      void ClienteWS.showMensajePopup(
         undefined,
         () => void crearPantalla("MensajePopup", { idcontenido: cte.CONTENIDO.MENSAJE_POPUP }),
         falloGuarda,
@@ -132,8 +131,11 @@ const paginaBase = {
     page.piezas = piezas;
     page.params = construirParams(piezas, logged);
 
-    // Last-added list of the cart summary.
-    utility.pintarUltimos(page.params.pagina);
+    // Last-added list of the cart summary: its area and its module come with the summary.
+    if (document.getElementById("ultimos-prod")) {
+      const pagina = page.params.pagina;
+      void import("./utility/ultimos.ts").then((m) => m.pintarUltimos(pagina));
+    }
 
     // Layout.
     if (logged) quitarFondoLogin();

@@ -3,18 +3,20 @@
  * bar and category bar once per login, and keeps the section tree.
  */
 import { Cliente } from "./cliente.ts";
-import { ws } from "./ws/index.ts";
-import { utility } from "./utility/index.ts";
+import { Estructura } from "./ws/estructura.ts";
+import { Secciones } from "./ws/secciones.ts";
+import { getUrlRecursos } from "./utility/direcciones.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
 import { alRedimensionar, navegacion } from "./navegacion.ts";
-import { categorias } from "./categorias.ts";
+import type { categorias as Categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { mismoCodigo } from "./router/valores.ts";
-import { registrarPlantillas, render } from "./core/templates.ts";
+import { publicarServicios } from "./router/espacio.ts";
+import { render } from "./core/templates.ts";
 import "../styles/index.scss";
+import "./categorias/categorias.scss";
 
-registrarPlantillas(import.meta.glob("./categorias/barra-categorias.lazy.hbs", { eager: true, import: "default" }));
 import type { Configuracion, CostesEnvio, Familia, MenuEntry, Seccion } from "./ws/tipos.ts";
 
 export interface CallbacksPortal {
@@ -33,7 +35,7 @@ function areaCategorias(): HTMLElement | null {
   return document.getElementById("categorias");
 }
 
-function vincularResize(): void {
+function vincularResize(categorias: typeof Categorias): void {
   soltarResize?.();
   soltarResize = alRedimensionar(() => categorias.cargarSubCategorias());
   window.dispatchEvent(new Event("resize"));
@@ -68,6 +70,7 @@ export const portal = {
       return;
     }
     quitarFondoLogin();
+    void publicarServicios();
     portal.cargarCabecera();
     void crearPantalla("Pie", {});
     void portal.cargarBarraNav(() => {
@@ -83,14 +86,14 @@ export const portal = {
    */
   cargarConfiguracion(): void {
     if (!configuracionCargada) {
-      void ws.Estructura.getConfiguracion((respuesta) => {
+      void Estructura.getConfiguracion((respuesta) => {
         portal.setConfiguracion(respuesta?.[0]);
       });
     }
     // Shipping costs belong to a session: asked without one, the server ends the page (401), and the
     // start page would restart over and over. The shell runs again after the login and fetches them then.
     if (!Cliente.isLogged()) return;
-    void ws.Estructura.getCostesEnvio((costes) => {
+    void Estructura.getCostesEnvio((costes) => {
       portal.costesenvio = costes ?? {};
     });
   },
@@ -117,20 +120,25 @@ export const portal = {
     void portal.barraNav.render();
   },
 
-  /** Builds the category bar from the section tree. */
+  /**
+   * Builds the category bar from the section tree. Its template and menus load beside the tree: the
+   * login page of a visitor does without them.
+   */
   cargarCategorias(callbacks: CallbacksPortal = {}): void {
     const area = areaCategorias();
     const lista = document.createElement("ul");
     lista.className = "categorias__lista";
     lista.id = "categorias-lista";
     area?.replaceChildren(lista);
-    void ws.Secciones.getSeccionesFamiliasSubfamilias((secciones) => {
+    const menus = import("./categorias.ts").then((m) => m.categorias);
+    void Secciones.getSeccionesFamiliasSubfamilias(async (secciones) => {
       portal.jsonSecciones = Array.isArray(secciones) ? secciones : [];
+      const categorias = await menus;
       lista.innerHTML = render("barra-categorias", {
         secciones: portal.jsonSecciones,
-        urlrecursos: utility.getUrlRecursos(),
+        urlrecursos: getUrlRecursos(),
       });
-      vincularResize();
+      vincularResize(categorias);
       callbacks.onFinishCargarCategorias?.();
     });
   },

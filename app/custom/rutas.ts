@@ -4,8 +4,7 @@
  */
 import { Cliente } from "./cliente.ts";
 import { cte } from "./cte.ts";
-import { ws } from "./ws/index.ts";
-import { utility } from "./utility/index.ts";
+import { Acceso } from "./ws/acceso.ts";
 import { home } from "./home.ts";
 import { page, usarRutas } from "./page.ts";
 import { portal } from "./portal.ts";
@@ -27,6 +26,11 @@ import type { ListenerManager } from "./listener-manager.ts";
 import type { CestaResumen } from "./ws/tipos.ts";
 
 type Titulo = string | (() => string);
+
+// What only some routes of a session use loads with its first use, not with the login page.
+const tienda = () => import("./ws/tienda.ts").then((m) => m.Tienda);
+const listasMobile = () => import("./ws/listas-mobile.ts").then((m) => m.ListasMobile);
+const imagenes = () => import("./core/widgets/imagenes.ts");
 
 /** Where the screens of interior routes go: the centre block of the side navigation. */
 const CENTRO = "#bloque-centro";
@@ -69,7 +73,7 @@ function seleccionarYMenu(ruta: string, titulo: Titulo, nombre: NombrePantalla, 
 async function refrescarCarritoDesactualizado(): Promise<void> {
   document.dispatchEvent(new CustomEvent("pvl:cerrar-caja-carrito"));
   if (!Cliente.isTotalDesactualizado()) return;
-  await ws.Tienda.getCarrito((cesta) => Cliente.setCesta(cesta));
+  await (await tienda()).getCarrito((cesta) => Cliente.setCesta(cesta));
 }
 
 // Basket routes
@@ -167,8 +171,8 @@ export const cargadores = {
   async cargarMisListas(): Promise<void> {
     const bus = page.listenerManager;
     const paso = pasoCestas(page.params);
-    if (paso.consulta === "tipo") await ws.Tienda.getListaTipoBasico(paso.tipocesta, tomarCesta);
-    else if (paso.consulta === "favoritos") await ws.Tienda.getListaFavoritosBasico(tomarCesta);
+    if (paso.consulta === "tipo") await (await tienda()).getListaTipoBasico(paso.tipocesta, tomarCesta);
+    else if (paso.consulta === "favoritos") await (await tienda()).getListaFavoritosBasico(tomarCesta);
     else seleccionarDesdeEnlace(rutaCesta(paso.idcesta, paso.tipocesta));
     await cargarPantallaMisListas(bus);
   },
@@ -176,7 +180,7 @@ export const cargadores = {
   async cargarMisListasMobile(): Promise<void> {
     const bus = page.listenerManager;
     const { codlista, mislistasmobileaccion } = page.params;
-    if (mislistasmobileaccion && codlista) await ws.ListasMobile.acceptJoin(codlista);
+    if (mislistasmobileaccion && codlista) await (await listasMobile()).acceptJoin(codlista);
     if (!seleccionarDesdeEnlace("#mis-listas-mobile")) return;
     await conMenuLateral(nombreRaizSeleccionada, async () => {
       await pantallaCentro("MisListasMobile", { codlista });
@@ -240,7 +244,7 @@ export const cargadores = {
     // Behind the sheet: the home highlights of a session, else the login backdrop.
     if (Cliente.isLogged()) void home.cargarContenidoInicio();
     else pintarFondoLogin();
-    const abierta = await utility.openPopupProducto(codigo, { openerDiv: seccionPrincipal() ?? undefined });
+    const abierta = await (await imagenes()).openPopupProducto(codigo, { openerDiv: seccionPrincipal() ?? undefined });
     // a visitor whose link names no product meets the login instead of an empty backdrop
     if (!abierta && !Cliente.isLogged()) await page.cargarLogin();
   },
@@ -249,7 +253,7 @@ export const cargadores = {
     const codigo = page.piezas[1] ?? "";
     if (!Cliente.isLogged()) pintarFondoLogin();
     history.pushState(null, "", `${location.pathname}?redirect=home`);
-    await ws.Acceso.activarCliente(codigo, (respuesta) => {
+    await Acceso.activarCliente(codigo, (respuesta) => {
       new Mensaje({ textoTitulo: "Activación de cuenta", textoMensaje: respuesta?.message ?? "" }).render();
     });
   },

@@ -96,6 +96,27 @@ describe("checking one field", () => {
     expect(promptDe(campo())).toBeUndefined();
   });
 
+  it.each([
+    [
+      "a field in a hidden parent is checked",
+      `<div style="display:none"><input data-validacion="required"></div>`,
+      true,
+    ],
+    ["a disabled field is still never checked", `<input disabled data-validacion="required">`, false],
+  ])("on screen by the caller's word: %s", (_caso, html, falla) => {
+    formulario(html);
+    expect(validarCampo(campo(), { enVista: true })).toBe(falla);
+  });
+
+  it("checks a field on screen by the caller's word without reading styles", () => {
+    formulario(`<div><p><input data-validacion="required, min[1]" value="2"></p></div>`);
+    const estilos = vi.spyOn(window, "getComputedStyle");
+    expect(validarCampo(campo(), { enVista: true })).toBe(false);
+    expect(estilos).not.toHaveBeenCalled();
+    expect(validarCampo(campo())).toBe(false);
+    expect(estilos).toHaveBeenCalled();
+  });
+
   it("still checks a field inside a folded section", () => {
     formulario(`<div class="collapse" style="display:none"><input data-validacion="required"></div>`);
     expect(validarCampo(campo())).toBe(true);

@@ -90,12 +90,17 @@ export function leerReglas(texto: string | null | undefined): ReglaCampo[] {
  * failed check unfolds it.
  */
 export function fueraDeComprobacion(campo: Element): boolean {
-  if (campo.matches(":disabled") || (campo instanceof HTMLInputElement && campo.type === "hidden")) return true;
+  if (deshabilitado(campo)) return true;
   for (let el: Element | null = campo; el; el = el.parentElement) {
     if ((el as HTMLElement).hidden) return true;
     if (getComputedStyle(el).display === "none" && !(el !== campo && el.classList.contains("collapse"))) return true;
   }
   return false;
+}
+
+/** Disabled, or a hidden input. */
+function deshabilitado(campo: Element): boolean {
+  return campo.matches(":disabled") || (campo instanceof HTMLInputElement && campo.type === "hidden");
 }
 
 const esMarcable = (c: Element): c is HTMLInputElement =>
@@ -133,9 +138,12 @@ function fechaParametro(parametro: string | undefined, form: HTMLFormElement | n
   return { fecha: leerFecha(texto.replace(/^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/, "$3/$2/$1")), texto };
 }
 
-/** Checks one field against its rules; the messages of every failing rule, in rule order. */
-export function mensajesCampo(campo: Campo, ajustes: AjustesValidacion = ajustesDe(campo)): string[] {
-  if (fueraDeComprobacion(campo)) return [];
+/**
+ * Checks one field against its rules; the messages of every failing rule, in rule order. `enVista`: see
+ * `validarCampo`.
+ */
+export function mensajesCampo(campo: Campo, ajustes: AjustesValidacion = ajustesDe(campo), enVista = false): string[] {
+  if (enVista ? deshabilitado(campo) : fueraDeComprobacion(campo)) return [];
   const lista = leerReglas(campo.getAttribute("data-validacion"));
   if (lista.length === 0) return [];
   const marcable = esMarcable(campo);
@@ -285,9 +293,11 @@ export function validarFormulario(form: HTMLFormElement): boolean {
 
 /**
  * Validates one field and shows or removes its bubble. Reports the error state: true when the field
- * FAILS, false when it passes.
+ * FAILS, false when it passes. With `enVista` the caller vouches that the field is on screen (the
+ * customer has just used it), so the hidden-parent test is skipped: it reads computed styles and would
+ * force a style recalculation in the middle of a click.
  */
-export function validarCampo(campo: Element): boolean {
+export function validarCampo(campo: Element, { enVista = false }: { enVista?: boolean } = {}): boolean {
   if (!(
     campo instanceof HTMLInputElement ||
     campo instanceof HTMLSelectElement ||
@@ -296,7 +306,7 @@ export function validarCampo(campo: Element): boolean {
     return false;
   }
   const ajustes = ajustesDe(campo);
-  const mensajes = mensajesCampo(campo, ajustes);
+  const mensajes = mensajesCampo(campo, ajustes, enVista);
   mostrar(campo, mensajes, ajustes);
   const form = formularioDe(campo);
   if (form) {

@@ -7,8 +7,8 @@ export interface Fault {
   latencia?: number;
   /** Status to answer instead of the real one. */
   estado?: number;
-  /** "vacio": empty body; "malformado": a body that is not JSON. */
-  cuerpo?: "vacio" | "malformado";
+  /** "vacio": empty body; "malformado": a body that is not JSON; "cortado": the connection drops, no answer. */
+  cuerpo?: "vacio" | "malformado" | "cortado";
   /** How many requests it applies to; absent means until cleared. */
   veces?: number;
 }
@@ -40,6 +40,10 @@ export function registerFaults(app: FastifyInstance): void {
     if (fault.veces !== undefined && --fault.veces <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.latencia) await new Promise((resolve) => setTimeout(resolve, fault.latencia));
     if (fault.estado === undefined && fault.cuerpo === undefined) return;
+    if (fault.cuerpo === "cortado") {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
     reply.code(fault.estado ?? 200).header("Cache-Control", "no-store");
     if (fault.cuerpo === "vacio") return reply.send("");
     if (fault.cuerpo === "malformado") return reply.type("application/json").send("<html>no es JSON");

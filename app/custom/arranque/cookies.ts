@@ -27,6 +27,28 @@ function aceptarCookies(store: Storage | undefined): void {
   }
 }
 
+/** Watches the notice's height while it is shown; released when it hides. */
+let vigilancia: ResizeObserver | undefined;
+
+/**
+ * Shows or hides the notice. While it is shown it covers the bottom of the window, so the page keeps that
+ * much room when it scrolls a focused control into view (the control never ends up under the notice).
+ */
+function mostrar(aviso: HTMLElement, visible: boolean): void {
+  aviso.hidden = !visible;
+  const raiz = aviso.ownerDocument.documentElement;
+  const ajustar = () => {
+    raiz.style.scrollPaddingBottom = aviso.hidden ? "" : `${aviso.offsetHeight + 24}px`;
+  };
+  vigilancia?.disconnect();
+  vigilancia = undefined;
+  if (visible && typeof ResizeObserver !== "undefined") {
+    vigilancia = new ResizeObserver(ajustar);
+    vigilancia.observe(aviso);
+  }
+  ajustar();
+}
+
 /**
  * Shows the cookies notice of the start page while it has not been accepted, and (re)connects its
  * controls: "Aceptar" stores the acceptance and hides the notice; the close control only hides it, so it
@@ -36,7 +58,7 @@ export function mostrarAvisoCookies(documento: Document = document, store: Stora
   const aviso = documento.getElementById("avisoCookies");
   if (!aviso) return;
   if (isCookiesAceptadas(store)) {
-    aviso.hidden = true;
+    mostrar(aviso, false);
     return;
   }
   const aceptar = aviso.querySelector<HTMLElement>(".aviso-cookies-aceptar");
@@ -44,13 +66,11 @@ export function mostrarAvisoCookies(documento: Document = document, store: Stora
   if (aceptar) {
     aceptar.onclick = () => {
       aceptarCookies(store);
-      aviso.hidden = true;
+      mostrar(aviso, false);
     };
   }
   if (cerrar) {
-    cerrar.onclick = () => {
-      aviso.hidden = true;
-    };
+    cerrar.onclick = () => mostrar(aviso, false);
   }
-  aviso.hidden = false;
+  mostrar(aviso, true);
 }

@@ -1,6 +1,7 @@
 // Start page of the app's launcher (mobile.html): arms its own error trap, loads the launcher's router as a
 // separate file and starts it once the page has loaded (in the app, once the device is ready).
 import "./movil.scss";
+import "../utility/cargando.scss";
 import { cte } from "../cte.ts";
 import { reabrir } from "./reabrir.ts";
 import { armarTrampaErrores, mostrarFalloArranque, permitirReinicio, sesion } from "./trampa.ts";

@@ -5,7 +5,8 @@ import { cte } from "../cte.ts";
 import { CLASE_ANDROID_MENOR_4 } from "../navegacion/dispositivo.ts";
 import { vault } from "../vault/index.ts";
 import { ws } from "../ws/index.ts";
-import { publicar } from "../router/espacio.ts";
+import { tomarAvisoSesionTerminada } from "../utility/errores.ts";
+import { publicar, publicarServicios } from "../router/espacio.ts";
 import { vigilarEnlaces } from "./enlaces.ts";
 import { crearPantallaLanzadera, pantallasLanzadera } from "./pantallas.ts";
 import { selectorParte } from "./paneles.ts";
@@ -36,6 +37,7 @@ export const urlManager = {
     if (!urlManager.inicializado) {
       urlManager.inicializado = true;
       publicar({ urlManager });
+      void publicarServicios();
       vigilarEnlaces(() => (urlManager.params.jump = true));
       window.addEventListener("hashchange", () => void urlManager.onUrlChange(location.hash));
       window.addEventListener("online", () => void urlManager.entregarPendientes());
@@ -61,8 +63,11 @@ export const urlManager = {
   /** Logout of the app: the session ends, the remembered app login stays, and the launcher is shown. */
   async desconectar(): Promise<void> {
     if (Cliente.getIAuthToken()) await ws.Acceso.logout();
+    // read before the session store is emptied, which takes the mark with it
+    const aviso = tomarAvisoSesionTerminada();
     Cliente.removeCliente();
     Cliente.setRememberMe(undefined, undefined, undefined, true);
+    if (aviso) void device.alert(aviso, undefined, "Sesión terminada");
     if (location.hash === "" || location.hash === "#") await urlManager.onUrlChange("#");
     else location.hash = "#";
   },

@@ -1,8 +1,7 @@
-import "./cargando.scss";
-
 /**
  * The loading overlay (`cargando`) and the text loading banner (`textLoading`). The start page draws both;
- * pages without them get them created on first use. Visibility is the `hidden` attribute.
+ * pages without them get them created on first use. Visibility is the `hidden` attribute. The web shop's
+ * start page styles both in its own sheet; the other pages bring the fallback look (cargando.scss).
  */
 
 const IMAGEN_CARGANDO =

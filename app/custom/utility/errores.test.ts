@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { parseJSONerror, primerMensajeError, quitarRelleno } from "./errores.ts";
+import { describe, expect, it, vi } from "vitest";
+import {
+  comprobarErrorServidor,
+  ErrorServidor,
+  MENSAJE_SESION_TERMINADA,
+  parseJSONerror,
+  primerMensajeError,
+  quitarRelleno,
+  tomarAvisoSesionTerminada,
+} from "./errores.ts";
 
 const respuesta = { messages: ["Cantidad (máx. 5) no válida", "Otro"] };
 const json = JSON.stringify(respuesta);
@@ -37,4 +45,26 @@ describe("primerMensajeError", () => {
     expect(primerMensajeError({ status: 500, responseText })).toBe(esperado),
   );
   it("nothing for no failed request", () => expect(primerMensajeError(undefined)).toBeUndefined());
+});
+
+describe("a session ended by a failure", () => {
+  it.each<[number, boolean]>([
+    [401, true],
+    [503, true],
+    [0, false],
+    [500, false],
+  ])("status %i marks the session for the next login: %s", (status, marca) => {
+    sessionStorage.clear();
+    try {
+      comprobarErrorServidor({ status, responseText: "" });
+    } catch (e) {
+      expect(e).toBeInstanceOf(ErrorServidor);
+    }
+    // the failing page is about to reload: it says nothing, the page loaded after it does, once
+    expect(tomarAvisoSesionTerminada()).toBeUndefined();
+    vi.spyOn(performance, "timeOrigin", "get").mockReturnValue(Date.now() + 1);
+    expect(tomarAvisoSesionTerminada()).toBe(marca ? MENSAJE_SESION_TERMINADA : undefined);
+    expect(tomarAvisoSesionTerminada()).toBeUndefined();
+    vi.restoreAllMocks();
+  });
 });

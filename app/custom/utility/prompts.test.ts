@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mostrarPopupError, mostrarPopupErrorParseando, mostrarPopupInfo, mostrarPopupValidation } from "./prompts.ts";
+import { MENSAJE_FALLO_GENERICO } from "./errores.ts";
 
 function campo(): HTMLElement {
   const contenedor = document.createElement("form");
@@ -45,9 +46,14 @@ describe("server messages in bubbles", () => {
     expect(info.getAttribute("role")).toBe("status");
   });
 
-  it("shows the messages of a padded error answer", () => {
-    mostrarPopupErrorParseando(campo(), { status: 400, responseText: 'cb({"messages":["Sin stock (0)"]})' });
-    expect(burbujas()[0].textContent).toBe("Sin stock (0)");
+  it.each([
+    ["a padded error answer", 'cb({"messages":["Sin stock (0)"]})', "Sin stock (0)"],
+    ["an empty body", "", MENSAJE_FALLO_GENERICO],
+    ["a body that is not JSON", "<html>no es JSON", MENSAJE_FALLO_GENERICO],
+    ["an answer without messages", '{"messages":[]}', MENSAJE_FALLO_GENERICO],
+  ])("shows the messages of %s", (_caso, responseText, texto) => {
+    mostrarPopupErrorParseando(campo(), { status: 400, responseText });
+    expect(burbujas()[0].textContent).toBe(texto);
   });
 
   it("applies the given position and delay", () => {

@@ -1,6 +1,6 @@
 import { scrollToFirstError, showPrompt, type PromptOptions, type TipoPrompt } from "../../validacion/prompt.ts";
 import { escaparHtml } from "../core/dom.ts";
-import { parseJSONerror } from "./errores.ts";
+import { mensajesError } from "./errores.ts";
 import type { PeticionFallida } from "./transport.ts";
 
 /** Escapes a text (nothing gives "") for insertion as markup. */
@@ -36,15 +36,17 @@ export function mostrarPopupError(
   scrollToFirstError();
 }
 
-/** Decodes the error answer of a failed request and shows its `messages` as an error bubble. */
+/**
+ * Decodes the error answer of a failed request and shows its `messages` as an error bubble; an answer
+ * without them (empty, not JSON) shows the general message, so a refusal is never silent.
+ */
 export function mostrarPopupErrorParseando(
   el: Element,
   fallo: PeticionFallida,
   posicion?: string,
   opciones?: PromptOptions,
 ): void {
-  const respuesta = parseJSONerror<{ messages?: unknown[] } | null>(fallo);
-  mostrarPopupError(el, respuesta?.messages, posicion, opciones);
+  mostrarPopupError(el, mensajesError(fallo), posicion, opciones);
   scrollToFirstError();
 }
 

@@ -140,6 +140,21 @@ describe("wirings", () => {
     expect(reportados).toEqual([]);
   });
 
+  it.each([
+    ["a refusal", { status: 500, body: '{"messages":["Sin <b>stock</b>"]}' }, "Sin <b>stock</b>"],
+    ["an empty body", { status: 500, body: "" }, "No hemos podido completar la operación."],
+    ["a good status with a body that is not JSON", { status: 200, body: "<html>" }, "No hemos podido completar"],
+  ])("a checked call that fails with %s tells the customer in the page's notice, as text", async (_c, r, texto) => {
+    responder(r);
+    await llamar({ forma: "J", ruta: "x", cableado: "comprobado" });
+    await vi.waitFor(() => expect(document.querySelector("#aviso-fallo[role=alert]")).not.toBeNull());
+    const aviso = document.getElementById("aviso-fallo")!;
+    expect(aviso.textContent).toContain(texto);
+    expect(aviso.querySelector("b")).toBeNull();
+    aviso.querySelector<HTMLButtonElement>("button")!.click();
+    expect(document.getElementById("aviso-fallo")).toBeNull();
+  });
+
   it("a 500 on a checked call leaves the session store alone", async () => {
     sessionStorage.setItem("cliente", '{"id_cliente":1}');
     responder({ status: 500, body: '{"messages":["Fallo"]}' });
@@ -165,7 +180,8 @@ describe("session-ending failures", () => {
     void llamar({ forma: "F", ruta: "x", cableado: "comprobado-llamador", error }).then(despues, despues);
     await vi.waitFor(() => expect(reportados).toHaveLength(1));
     expect(String(reportados[0])).toContain(`Error ${status} en la respuesta del servidor`);
-    expect(sessionStorage.length).toBe(borra ? 0 : 2);
+    // a cleared store keeps only the mark that tells the next login page why
+    expect(Object.keys(sessionStorage).sort()).toEqual(borra ? ["sesionTerminada"] : ["cliente", "menuBarraNav"]);
     expect(localStorage.getItem("aceptoCookies")).toBe("true");
     await new Promise((r) => setTimeout(r, 10));
     expect(error).not.toHaveBeenCalled();

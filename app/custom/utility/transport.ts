@@ -1,5 +1,5 @@
 import { getUrlWS, getUrlWSsecured } from "./direcciones.ts";
-import { comprobarErrorServidor, ErrorServidor, esEstadoFinSesion, quitarRelleno } from "./errores.ts";
+import { comprobarErrorServidor, ErrorServidor, esEstadoFinSesion, mensajesError, quitarRelleno } from "./errores.ts";
 import { lanzarSinCapturar } from "./sin-capturar.ts";
 import { tokenSesion } from "./sesion.ts";
 
@@ -150,13 +150,22 @@ async function enviar<T>(llamada: Llamada<T>): Promise<Respuesta<T>> {
   }
 }
 
+/**
+ * Tells the customer about a failure that its caller never sees (checked only): the notice's code loads
+ * with the first such failure.
+ */
+function avisarFallo(fallo: PeticionFallida): void {
+  if (typeof document === "undefined") return;
+  void import("./aviso-fallo.ts").then((m) => m.mostrarAvisoFallo(mensajesError(fallo)));
+}
+
 function tratarFallo<T>(llamada: Llamada<T>, fallo: PeticionFallida): void {
   switch (llamada.cableado) {
     case "sin-comprobar":
       llamada.error?.(fallo);
       return;
     case "comprobado":
-      comprobarErrorServidor(fallo);
+      if (comprobarErrorServidor(fallo)) avisarFallo(fallo);
       return;
     case "comprobado-llamador":
       if (comprobarErrorServidor(fallo)) llamada.error?.(fallo);

@@ -237,6 +237,7 @@ describe("Cliente wiring", () => {
   it("a 401 on a checked call clears the per-session store", async () => {
     sessionStorage.setItem("menuBarraNav", "[]");
     await conFallo(srv, 401, (ok) => ClienteWS.getCliente(ok));
-    expect(sessionStorage.length).toBe(0);
+    // only the mark that tells the next login page why is left
+    expect(Object.keys(sessionStorage)).toEqual(["sesionTerminada"]);
   });
 });

@@ -1,7 +1,6 @@
 import { llamar, seg } from "../utility/transport.ts";
 import { CLAVE_MENU } from "../claves.ts";
 import { Cliente } from "../cliente.ts";
-import { Tienda } from "./tienda.ts";
 import type { Banner, Configuracion, CostesEnvio, MenuEntry, OfertasSeccion } from "./tipos.ts";
 import { lecturaPlana, type Exito, type OnError } from "./lectura.ts";
 
@@ -40,11 +39,14 @@ export const Estructura = {
     let menuFinal: MenuEntry[] | undefined;
     await Estructura.getMenus(MENU_BARRA_NAV, (menu) => {
       Cliente.setValorSesion(CLAVE_MENU, menu);
-      conCestas = Tienda.replaceCestasUsuarioInMenu(menu, (menuConCestas) => {
-        Cliente.setValorSesion(CLAVE_MENU, menuConCestas);
-        menuFinal = menuConCestas;
-        success?.(menuConCestas);
-      });
+      // The basket family loads with the first navigation-bar menu, not with the configuration.
+      conCestas = import("./tienda.ts").then(({ Tienda }) =>
+        Tienda.replaceCestasUsuarioInMenu(menu, (menuConCestas) => {
+          Cliente.setValorSesion(CLAVE_MENU, menuConCestas);
+          menuFinal = menuConCestas;
+          success?.(menuConCestas);
+        }),
+      );
     });
     await conCestas;
     return menuFinal;

@@ -1,7 +1,6 @@
 import { tinykeys } from "tinykeys";
 import { Cliente } from "../../custom/cliente.ts";
 import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
-import { trasElCuadro } from "../../custom/core/animaciones.ts";
 import { aplicarBloqueoEnlacesCarrito } from "../../custom/core/widgets/en-carrito.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
@@ -46,11 +45,11 @@ export async function pintarCarritoBarra(): Promise<void> {
   });
 }
 
-/** Draws (or redraws) the "Mi Carrito" button from the stored cart; Alt+C presses it. */
-export function pintarBotonCarrito(): void {
+/** Draws (or redraws) the "Mi Carrito" button with a subtotal (the stored cart's by default); Alt+C presses it. */
+export function pintarBotonCarrito(subtotal: unknown = Cliente.getCesta()?.subtotal): void {
   const slot = document.querySelector<HTMLElement>(SELECTOR_SLOT_CARRITO);
   if (!slot) return;
-  slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(Cliente.getCesta()?.subtotal ?? 0) });
+  slot.innerHTML = render("barra-nav-mi-carrito", { subtotal: textoSubtotal(subtotal ?? 0) });
   enlazarAltC();
   aplicarBloqueoEnlacesCarrito();
 }
@@ -83,24 +82,14 @@ export function redibujarCarrito(): void {
   });
 }
 
-let redibujoPendiente = false;
-
-/**
- * The mini-cart right after a local change (an add waiting for the server): its amount at once, in the
- * frame of the click; the whole summary (whose panel stays closed while adds are pending) is redrawn
- * once that frame has been painted.
- */
-export function redibujarCarritoPronto(): void {
+/** The mini-cart button's amount and name from a subtotal, in place (the rest of the mini-cart is left as it is). */
+export function pintarImporteCarrito(subtotal: unknown): void {
   const importe = document.getElementById("mi-carrito-importe");
-  if (importe) {
-    const subtotal = textoSubtotal(Cliente.getCesta()?.subtotal ?? 0);
-    importe.textContent = `${subtotal} €`;
-    document.getElementById("btn-mi-carrito")?.setAttribute("aria-label", `Mi Carrito, ${subtotal} €`);
-  } else pintarBotonCarrito();
-  if (redibujoPendiente) return;
-  redibujoPendiente = true;
-  trasElCuadro(() => {
-    redibujoPendiente = false;
-    redibujarCarrito();
-  });
+  if (!importe) {
+    pintarBotonCarrito(subtotal);
+    return;
+  }
+  const texto = textoSubtotal(subtotal ?? 0);
+  importe.textContent = `${texto} €`;
+  document.getElementById("btn-mi-carrito")?.setAttribute("aria-label", `Mi Carrito, ${texto} €`);
 }

@@ -11,7 +11,7 @@ import { direccionInicioMobile, navegador } from "../../custom/utility/navegador
 import { ws } from "../../custom/ws/index.ts";
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
 import { rutaMenu } from "../barra-nav/barra-nav-reglas.ts";
-import { mostrarLogin } from "../login/entorno.ts";
+import { mostrarLogin } from "../../custom/entorno.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { imagenTelefono } from "./imagen-telefono.ts";
 import { logo } from "../../custom/logo.ts";

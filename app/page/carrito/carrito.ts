@@ -43,6 +43,8 @@ import {
 import { cargarCaducidad, cargarPopupsPoliticas, cargarTarjetas } from "./pago.ts";
 import { renderRecibo as pintarRecibo } from "./recibo.ts";
 import { pintarResumenLateral } from "./resumen-lateral.ts";
+import "../../styles/bootstrap/form-select.scss";
+import "../../styles/bootstrap/form-check.scss";
 import "./carrito.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

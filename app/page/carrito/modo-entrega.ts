@@ -44,10 +44,23 @@ export function estaCongelado(form: HTMLFormElement): boolean {
   return form.hasAttribute("data-congelado");
 }
 
+/** Forms whose delivery choice had the focus when it was frozen (disabling it drops the focus). */
+const conFoco = new WeakSet<HTMLFormElement>();
+
 function congelar(form: HTMLFormElement, congelado: boolean): void {
   form.toggleAttribute("data-congelado", congelado);
   const bloqueada = compraBloqueada(form.ownerDocument);
+  const activo = form.ownerDocument.activeElement;
+  if (congelado && opciones(form).some((o) => o === activo)) conFoco.add(form);
   for (const opcion of opciones(form)) opcion.disabled = congelado || bloqueada;
+  if (!congelado && conFoco.delete(form)) {
+    // The keyboard stays on the choice it just made, unless the customer has moved on meanwhile.
+    const ahora = form.ownerDocument.activeElement;
+    if (!ahora || ahora === form.ownerDocument.body)
+      opciones(form)
+        .find((o) => o.checked && !o.disabled)
+        ?.focus();
+  }
   for (const id of ["#carrito-direccion", "#carrito-aviso-cp"]) {
     const bloque = form.querySelector<HTMLElement>(id);
     if (bloque) bloque.hidden = congelado;
@@ -125,7 +138,7 @@ export async function elegirTienda(ctx: ContextoEntrega): Promise<void> {
 /** "En mi domicilio": the address fields, the slots of its postal code and the shipping line. */
 export async function elegirDomicilio(ctx: ContextoEntrega): Promise<void> {
   const bloque = ctx.form.querySelector<HTMLElement>("#carrito-direccion");
-  if (bloque) bloque.innerHTML = pintar("carrito-direccion", ctx.datcli);
+  if (bloque) bloque.innerHTML = pintar("carrito-bloque-direccion", ctx.datcli);
   const codigopostal = codigoPostalEscrito(ctx.form);
   mostrarAvisoCP(ctx.form, codigopostal);
   ctx.renderEWhere(tabla(ctx.form), codigopostal, undefined, opcionTienda(ctx.form), false);

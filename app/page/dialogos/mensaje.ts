@@ -1,5 +1,5 @@
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
-import { utility } from "../../custom/utility/index.ts";
+import { hideLoading } from "../../custom/utility/cargando.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { abrirModal, ANCHO_GENERICO } from "./modal.ts";
 import { CUERPO_MODAL_NO_TITULO, resolverDestino } from "./destino.ts";
@@ -34,7 +34,7 @@ export class Mensaje {
     destino.innerHTML = render("mensaje", this.options);
     destino.querySelector(".js-mensaje-cerrar")?.addEventListener("click", () => void crearPantalla("Login", {}));
     if (modal) abrirModal(modal, { ancho: ANCHO_GENERICO });
-    utility.hideLoading();
+    hideLoading();
     destino.querySelector<HTMLElement>(".js-mensaje-cerrar")?.focus();
     this.options.onFinishRender();
   }

@@ -49,10 +49,66 @@ interface Estado {
   cerrarAlMostrar: boolean;
   abriendo?: boolean;
   pendiente?: () => void;
+  /** What had the focus when the dialog opened: it gets the focus back when the dialog closes. */
+  origen?: HTMLElement;
 }
 
 const estados = new Map<IdModal, Estado>();
 const MARGEN = 8;
+
+const ENFOCABLES = 'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable="true"]';
+
+/** The elements of a dialog that Tab reaches, in order. */
+function enfocables(dialogo: HTMLElement): HTMLElement[] {
+  return Array.from(dialogo.querySelectorAll<HTMLElement>(ENFOCABLES)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest("[hidden], [inert]") &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== "hidden",
+  );
+}
+
+/** Tab and Shift+Tab go round the controls of the open dialog and never leave it. */
+function retenerFoco(e: Estado, ev: KeyboardEvent): void {
+  if (ev.key !== "Tab" || ev.altKey || ev.ctrlKey || ev.metaKey || !e.visible) return;
+  const controles = enfocables(e.elemento);
+  if (controles.length === 0) {
+    ev.preventDefault();
+    e.elemento.focus();
+    return;
+  }
+  const primero = controles[0];
+  const ultimo = controles[controles.length - 1];
+  const activo = document.activeElement;
+  const dentro = activo instanceof HTMLElement && controles.includes(activo);
+  if (ev.shiftKey && (activo === primero || !dentro)) {
+    ev.preventDefault();
+    ultimo.focus();
+  } else if (!ev.shiftKey && (activo === ultimo || !dentro)) {
+    ev.preventDefault();
+    primero.focus();
+  }
+}
+
+/** Gives the focus back to what opened the dialog, when nothing else has taken it meanwhile. */
+function devolverFoco(e: Estado): void {
+  const origen = e.origen;
+  e.origen = undefined;
+  if (!origen?.isConnected || [...estados.values()].some((otro) => otro.visible)) return;
+  const activo = document.activeElement;
+  if (activo && activo !== document.body && !e.elemento.contains(activo)) return;
+  if (origen.getClientRects().length === 0) return;
+  origen.focus();
+}
+
+/** The element that has the focus now, when it lies outside every dialog. */
+function focoFuera(): HTMLElement | undefined {
+  const activo = document.activeElement;
+  if (!(activo instanceof HTMLElement) || activo === document.body || activo.closest(".modal")) return undefined;
+  return activo;
+}
 
 /** Builds the dialog when the page does not hold it (pages other than the start page, tests). */
 function crearMarcado(id: IdModal): HTMLElement {
@@ -95,6 +151,7 @@ function estado(id: IdModal): Estado {
       nuevo.uso = undefined;
       soltarPosicion(id);
     }
+    nuevo.origen ??= focoFuera();
     nuevo.visible = true;
     nuevo.mostrando = true;
   });
@@ -103,11 +160,20 @@ function estado(id: IdModal): Estado {
     nuevo.cerrando = nuevo.uso;
   });
   elemento.addEventListener("hidden.bs.modal", () => alOcultarse(id, nuevo));
+  // The close cross goes through `cerrarModal`, which also keeps a close asked while the dialog fades in
+  // (the kit's own dismiss drops it then).
+  elemento.addEventListener("click", (e) => {
+    if (!(e.target as Element | null)?.closest?.('[data-bs-dismiss="modal"]')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    cerrarModal(id);
+  });
   elemento.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && nuevo.visible && !nuevo.ocultando && nuevo.uso?.opciones.teclado) {
       e.preventDefault();
       cerrarModal(id);
     }
+    retenerFoco(nuevo, e);
   });
   estados.set(id, nuevo);
   return nuevo;
@@ -132,6 +198,7 @@ function alOcultarse(id: IdModal, e: Estado): void {
   // A popup opened while this one was closing has already drawn its body: it is kept and shown again.
   for (const accion of cerrado?.acciones ?? []) accion();
   pendiente?.();
+  if (!e.visible) devolverFoco(e);
 }
 
 /** Whether the dialog is fading in or out (it then ignores show and hide). */

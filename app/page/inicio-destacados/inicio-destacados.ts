@@ -2,7 +2,7 @@
  * The home highlights: an editorial content with tabs, whose banner tabs ("#contbannertipo-<type>") are
  * filled with banner carousels by type and whose offers pane ("dest-oferta") holds the week's offers.
  */
-import Tab from "bootstrap/js/dist/tab";
+import { pestana } from "../../custom/core/widgets/pestanas.ts";
 import { Cliente } from "../../custom/cliente.ts";
 import { escaparSelector } from "../../custom/core/dom.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
@@ -12,6 +12,7 @@ import { crearPantalla } from "../../custom/router/pantallas.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { Banner } from "../../custom/ws/tipos.ts";
+import "../../styles/bootstrap/nav.scss";
 import "./inicio-destacados.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -81,7 +82,7 @@ export class InicioDestacados {
   prepararTabs(area: HTMLElement): void {
     this.activarPrimeraVisible(area);
     for (const enlace of this.enlaces(area)) {
-      Tab.getOrCreateInstance(enlace);
+      pestana(enlace);
       enlace.addEventListener("shown.bs.tab", () => {
         const activo = this.panel(area, enlace.getAttribute("href") ?? enlace.dataset.bsTarget ?? "");
         for (const pane of area.querySelectorAll<HTMLElement>(".tab-pane")) {

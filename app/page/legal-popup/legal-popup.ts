@@ -3,7 +3,8 @@ import { Cliente } from "../../custom/cliente.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { direccionInicioMobile, navegador } from "../../custom/utility/navegador.ts";
 import { ws } from "../../custom/ws/index.ts";
-import { mostrarErrorServidor, mostrarLogin, volverARutear } from "../login/entorno.ts";
+import { mostrarLogin, volverARutear } from "../../custom/entorno.ts";
+import { mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
 import type { PopupAbierto } from "../dialogos/modal.ts";
 import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
@@ -75,7 +76,7 @@ export class LegalPopup {
           this.popup?.cerrar();
           volverARutear();
         },
-        (fallo) => mostrarErrorServidor(politica, fallo),
+        (fallo) => mostrarPopupErrorParseando(politica, fallo),
       );
     } finally {
       this.enviando = false;

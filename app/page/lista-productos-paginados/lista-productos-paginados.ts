@@ -12,6 +12,7 @@ import type { Pagina } from "../../custom/ws/tipos.ts";
 import { ListaProductosSimple } from "../lista-productos-simple/lista-productos-simple.ts";
 import type { OpcionesTarjetas, OptionParams, TarjetasProducto } from "../lista-productos-simple/tarjetas.ts";
 import { ordenesPorDefecto, type OrdenListado } from "./ordenes.ts";
+import "../../styles/bootstrap/form-select.scss";
 import "./lista-productos-paginados.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));

@@ -14,7 +14,7 @@ import { ws } from "../../custom/ws/index.ts";
 import type { Importe } from "../../custom/core/money.ts";
 import type { Cesta } from "../../custom/ws/tipos.ts";
 import { trasElCuadro } from "../../custom/core/animaciones.ts";
-import { redibujarCarrito, redibujarCarritoPronto } from "../barra-nav/mini-carrito.ts";
+import { pintarImporteCarrito, redibujarCarrito } from "../barra-nav/mini-carrito.ts";
 import { cestaEstimada, estimarPrecioLinea } from "./carrito-local.ts";
 
 /** How long the messages of a refused add stay next to the control. */
@@ -41,14 +41,40 @@ function marcarProducto(codigo: string, enCarrito: boolean): void {
   for (const tarjeta of tarjetasDe(codigo, zonaPrincipal())) addCheck(tarjeta, enCarrito);
 }
 
-/** The cart copy with the estimated line, stored and drawn; the pending counter raised. */
+// The estimated cart not stored yet. Writing the customer record is the dearest step of a click, so
+// it waits until the frame with the marks has been painted; an add made before then builds on this copy,
+// and the copy is stored before any request leaves or any answer is stored.
+let estimadaPendiente: Cesta | undefined;
+
+function guardarEstimada(): void {
+  const cesta = estimadaPendiente;
+  estimadaPendiente = undefined;
+  if (cesta) Cliente.setCesta(cesta);
+}
+
+/**
+ * The local update: marks and the mini-cart amount at once, the pending counter raised and the cart
+ * links blocked; the estimated cart is stored and the whole mini-cart drawn again after the frame.
+ */
 function actualizarAlMomento(p: AnadirAlCarrito): void {
   marcarProducto(p.codigo, true);
   const centimos = estimarPrecioLinea(p.pvp, p.unidadfacturacion, leerCantidad(p.cantidad), p.idTipoProducto);
-  Cliente.setCesta(cestaEstimada(Cliente.getCesta(), p.codigo, centimos, portal.costesenvio.coste));
-  redibujarCarritoPronto();
+  const primera = !estimadaPendiente;
+  estimadaPendiente = cestaEstimada(
+    estimadaPendiente ?? Cliente.getCesta(),
+    p.codigo,
+    centimos,
+    portal.costesenvio.coste,
+  );
+  pintarImporteCarrito(estimadaPendiente.subtotal);
   Cliente.asyncAnadirProductoCarritoBegin();
   aplicarBloqueoEnlacesCarrito();
+  if (primera) {
+    trasElCuadro(() => {
+      guardarEstimada();
+      redibujarCarrito();
+    });
+  }
 }
 
 function terminar(): void {
@@ -63,6 +89,7 @@ function terminar(): void {
 export function anadirAlCarrito(p: AnadirAlCarrito): Promise<Cesta | undefined> {
   return new Promise<Cesta | undefined>((resolver) => {
     const exito = (cesta: Cesta) => {
+      guardarEstimada();
       Cliente.setComproEnEstaSesion();
       Cliente.setCesta(cesta);
       redibujarCarrito();
@@ -72,6 +99,7 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<Cesta | undefined> 
     const error: Parameters<typeof ws.Tienda.anadirProductoCarrito>[4] = (fallo) => {
       if (p.ancla) mostrarPopupErrorParseando(p.ancla, fallo, undefined, { autoHideDelay: ERROR_MS });
       void ws.Tienda.getCarrito((cesta) => {
+        guardarEstimada();
         // The shop's cart replaces the estimate whatever its version: a refusal need not have raised it.
         Cliente.setCesta(undefined);
         Cliente.setCesta(cesta);
@@ -85,6 +113,7 @@ export function anadirAlCarrito(p: AnadirAlCarrito): Promise<Cesta | undefined> 
     actualizarAlMomento(p);
     // The request leaves once the frame with the estimate has been painted.
     trasElCuadro(() => {
+      guardarEstimada();
       void ws.Tienda.anadirProductoCarrito(p.codigo, p.cantidad, p.comentario ?? "", exito, error).catch(
         (e: unknown) => {
           // a fault in the handlers above still frees the caller, and goes on to the error trap

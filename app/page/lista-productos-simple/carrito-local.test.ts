@@ -31,11 +31,13 @@ describe("cestaEstimada", () => {
   });
 
   it("a first add to a cart without lines adds the shipping line and the product line", () => {
-    const c = cestaEstimada({ idCesta: 1, idTipoCesta: 1, articulos: [] }, "001287", 223, "5,95");
+    const vacia: Cesta = { idCesta: 1, idTipoCesta: 1, articulos: [] };
+    const c = cestaEstimada(vacia, "001287", 223, "5,95");
     expect(c.articulos?.map((l) => [l.codReferencia, l.precioFinal])).toEqual([
       ["4002001", "5,95"],
       ["001287", "2,23"],
     ]);
+    expect(vacia.articulos).toEqual([]); // the given list is not grown
     expect(c.subtotal).toBe("8,18");
     expect(c.total).toBe("0,00");
     expect(c.numeroActualizacionCesta).toBe(1);

@@ -77,15 +77,16 @@ export function cestaEstimada(
   centimosLinea: number,
   costeEnvio: Importe,
 ): Cesta {
-  const copia: Cesta = structuredClone(cesta ?? ({} as Cesta));
-  const lineas = Array.isArray(copia.articulos) ? copia.articulos : [];
+  // A shallow copy: the given cart and its lines are left as they are, the repriced line is a new one.
+  const copia: Cesta = { ...(cesta ?? ({} as Cesta)) };
+  const lineas = Array.isArray(copia.articulos) ? [...copia.articulos] : [];
   copia.articulos = lineas;
   if (!lineas.some((l) => String(l.codReferencia) === cte.CODREFERENCIA_GASTOS_ENVIO)) {
     lineas.push(lineaGastosEnvio(costeEnvio));
   }
   const precio = formatEuros(centimosLinea);
-  const linea = lineas.find((l) => String(l.codReferencia) === codigo);
-  if (linea) linea.precioFinal = precio;
+  const i = lineas.findIndex((l) => String(l.codReferencia) === codigo);
+  if (i >= 0) lineas[i] = { ...lineas[i], precioFinal: precio };
   else lineas.push({ codReferencia: codigo, precioFinal: precio } as LineaCesta);
   copia.subtotal = formatEuros(lineas.reduce((suma, l) => suma + centimos(l.precioFinal), 0));
   copia.total = "0,00";

@@ -6,6 +6,7 @@
  */
 import { arrow, computePosition, offset, shift } from "@floating-ui/dom";
 import type { Producto } from "../../custom/ws/tipos.ts";
+import "../../styles/bootstrap/tooltip.scss";
 
 const ESPERA_OCULTAR = 100;
 

@@ -239,7 +239,9 @@ describe("Añadir on a card", () => {
   it("updates the cart copy before the request leaves, and a second press while it waits does nothing", async () => {
     sesion({ numeroActualizacionCesta: 3, articulos: [] });
     let responder: (() => void) | undefined;
+    const guardadaAlEnviar: Array<Cesta | undefined> = [];
     const anadir = vi.spyOn(ws.Tienda, "anadirProductoCarrito").mockImplementation((_c, _q, _m, ok, _e, antes) => {
+      guardadaAlEnviar.push(Cliente.getCesta());
       antes?.();
       return new Promise((r) => {
         responder = () => {
@@ -257,16 +259,16 @@ describe("Añadir on a card", () => {
     });
     new ListaProductosSimple({ targetSelector: destino, productos: [producto()] }).render();
     pulsar();
-    const estimada = Cliente.getCesta()!;
+    expect(tarjeta().querySelector(".producto-en-carrito")).not.toBeNull();
+    expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(1);
+    expect(anadir).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(anadir).toHaveBeenCalledTimes(1));
+    const estimada = guardadaAlEnviar[0]!;
     expect(estimada.articulos?.map((l) => [l.codReferencia, l.precioFinal])).toEqual([
       ["4002001", "0,00"],
       ["001287", "2,23"],
     ]);
     expect(estimada).toMatchObject({ total: "0,00", numeroActualizacionCesta: 4 });
-    expect(tarjeta().querySelector(".producto-en-carrito")).not.toBeNull();
-    expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(1);
-    expect(anadir).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(anadir).toHaveBeenCalledTimes(1));
     pulsar();
     await new Promise((r) => setTimeout(r, 150));
     expect(anadir).toHaveBeenCalledTimes(1);
@@ -274,6 +276,40 @@ describe("Añadir on a card", () => {
     await vi.waitFor(() => expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(0));
     expect(tarjeta().dataset.bloqueada).toBeUndefined();
     expect(Cliente.isComproEnEstaSesion()).toBe(true);
+  });
+
+  it("two adds before the next frame both reach the stored estimate, and the mini-cart shows their sum at once", async () => {
+    sesion({ numeroActualizacionCesta: 3, articulos: [] });
+    document.body.insertAdjacentHTML(
+      "afterbegin",
+      '<div id="mi-carrito-resumen"><button id="btn-mi-carrito"><span id="mi-carrito-importe"></span></button></div>',
+    );
+    const guardadaAlEnviar: Array<Cesta | undefined> = [];
+    vi.spyOn(ws.Tienda, "anadirProductoCarrito").mockImplementation(async (_c, _q, _m, ok) => {
+      const guardada = Cliente.getCesta();
+      guardadaAlEnviar.push(guardada);
+      ok?.({ ...guardada!, total: guardada!.subtotal, numeroActualizacionCesta: 5 + guardadaAlEnviar.length });
+      return undefined;
+    });
+    new ListaProductosSimple({
+      targetSelector: destino,
+      productos: [
+        producto(),
+        producto({ codreferencia: "001525", id_tipoproducto: 0, pvp: "1,29", minunidadcantidad: 1, escalaunidad: 1 }),
+      ],
+    }).render();
+    const botones = destino.querySelectorAll<HTMLButtonElement>(".producto-tarjeta__anadir");
+    botones[0].click();
+    botones[1].click();
+    expect(document.getElementById("mi-carrito-importe")?.textContent).toBe("3,52 €");
+    expect(destino.querySelectorAll(".producto-en-carrito")).toHaveLength(2);
+    await vi.waitFor(() => expect(guardadaAlEnviar).toHaveLength(2));
+    for (const cesta of guardadaAlEnviar) {
+      expect(cesta?.articulos?.map((l) => l.codReferencia)).toEqual(["4002001", "001287", "001525"]);
+      expect(cesta).toMatchObject({ subtotal: "3,52" });
+    }
+    expect(guardadaAlEnviar[0]?.numeroActualizacionCesta).toBe(5);
+    await vi.waitFor(() => expect(Cliente.asyncAnadirProductoCarritoCount()).toBe(0));
   });
 
   it("a refusal re-reads the cart, which replaces the estimate even unversioned, and removes the mark", async () => {

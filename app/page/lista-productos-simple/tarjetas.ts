@@ -259,7 +259,8 @@ export abstract class TarjetasProducto<R> {
     }
     const campo = campoDe(tarjeta);
     if (!campo) return;
-    if (validarCampo(campo)) {
+    // the customer has just pressed this card's button or typed in its field: it is on screen
+    if (validarCampo(campo, { enVista: true })) {
       fixCampoCantidad(tarjeta, campo);
       return;
     }

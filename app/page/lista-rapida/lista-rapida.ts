@@ -4,7 +4,7 @@
  * each word within its subfamily at once.
  */
 import { cte } from "../../custom/cte.ts";
-import Tab from "bootstrap/js/dist/tab";
+import { pestana } from "../../custom/core/widgets/pestanas.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { textAreaAdjust } from "../../custom/core/widgets/textarea.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
@@ -19,6 +19,7 @@ import {
   parametrosDefectoListaPaginada,
   splitPalabras,
 } from "./lista-rapida-reglas.ts";
+import "../../styles/bootstrap/nav.scss";
 import "./lista-rapida.scss";
 
 registrarPlantillas(import.meta.glob("./*.lazy.hbs", { eager: true, import: "default" }));
@@ -108,7 +109,7 @@ export class ListaRapida {
       });
     };
     for (const boton of pestanas.querySelectorAll<HTMLButtonElement>("[data-bs-toggle='tab']")) {
-      const tab = Tab.getOrCreateInstance(boton);
+      const tab = pestana(boton);
       boton.addEventListener("click", (e) => {
         e.preventDefault();
         tab.show();

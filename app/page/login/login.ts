@@ -4,17 +4,14 @@ import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { settings } from "../../custom/settings.ts";
 import { hayPeticionesPendientes } from "../../custom/utility/transport.ts";
 import type { PeticionFallida } from "../../custom/utility/transport.ts";
-import { ws } from "../../custom/ws/index.ts";
+import { Acceso } from "../../custom/ws/acceso.ts";
+import { tomarAvisoSesionTerminada } from "../../custom/utility/errores.ts";
 import type { ClienteRecord } from "../../custom/ws/tipos.ts";
 import { logo } from "../../custom/logo.ts";
-import {
-  arrancarTrasLogin,
-  mostrarErrorServidor,
-  mostrarError,
-  ocultarCarga,
-  mostrarCarga,
-  prepararTooltips,
-} from "./entorno.ts";
+import { arrancarTrasLogin } from "../../custom/entorno.ts";
+import { hideLoading, showLoading } from "../../custom/utility/cargando.ts";
+import { mostrarPopupError, mostrarPopupErrorParseando } from "../../custom/utility/prompts.ts";
+import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { abrirEnlaceLogin } from "./enlaces.ts";
 import { rellenarClaveRecordada } from "../../custom/vault/credenciales.ts";
 import {
@@ -84,7 +81,7 @@ export class Login {
     });
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
     destino.innerHTML = render("login", datos);
-    void prepararTooltips(destino);
+    void tooltips(destino);
     this.conectar(destino);
     // A password kept by the browser's own store comes from there, not from the record.
     const recordado = datos.rememberMe;
@@ -93,11 +90,11 @@ export class Login {
       void rellenarClaveRecordada(campo("#inputEmail"), campo("#inputPassword"), recordado.usr);
     }
 
-    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje);
+    const texto = mensajeApertura(this.options.arrayMensajes, this.options.mensaje) ?? tomarAvisoSesionTerminada();
     const bloqueCP = destino.querySelector("#login-bloque-cp");
-    if (texto && bloqueCP) mostrarError(bloqueCP, [texto]);
+    if (texto && bloqueCP) mostrarPopupError(bloqueCP, [texto]);
 
-    ocultarCarga();
+    hideLoading();
     return this;
   }
 
@@ -149,7 +146,7 @@ export class Login {
     const recordar = form.querySelector<HTMLInputElement>("#recordar")?.checked ? "checked" : undefined;
 
     let correcto = false;
-    await ws.Acceso.login(
+    await Acceso.login(
       usuario,
       clave,
       (cliente) => {
@@ -175,7 +172,7 @@ export class Login {
     // The overlay goes up before the request; after a refusal the check finds the backdrop complete.
     this.comprobarCarga();
     let correcto = false;
-    await ws.Acceso.cp(
+    await Acceso.cp(
       cp,
       (cliente: ClienteRecord) => {
         correcto = true;
@@ -196,7 +193,7 @@ export class Login {
   }
 
   private rechazo(form: HTMLFormElement, fallo: PeticionFallida): void {
-    mostrarErrorServidor(form, fallo);
+    mostrarPopupErrorParseando(form, fallo);
   }
 
   /**
@@ -205,11 +202,11 @@ export class Login {
    * overlay goes and a restart address "#home#redirect" becomes "#home".
    */
   private comprobarCarga(): void {
-    mostrarCarga();
+    showLoading();
     const reloj = window.setInterval(() => {
       if (!cargaCompleta()) return;
       window.clearInterval(reloj);
-      ocultarCarga();
+      hideLoading();
       if (window.location.href.includes(FRAGMENTO_REDIRECT)) {
         window.history.replaceState(window.history.state, "", sinRedirect(window.location.href));
       }

@@ -1,6 +1,6 @@
 import { Cliente } from "../../custom/cliente.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
-import { volverARutear } from "../login/entorno.ts";
+import { volverARutear } from "../../custom/entorno.ts";
 import type { PopupAbierto } from "../dialogos/modal.ts";
 import { abrirPopupContenido } from "../dialogos/popup-contenido.ts";
 import "./mensaje-popup.scss";

@@ -120,6 +120,10 @@ export class MisDatos {
         datos,
         (cliente) => {
           Cliente.saveCliente(cliente);
+          // a remembered login must not offer the old password at the next login
+          if (datos.password !== undefined && datos.password !== settings.claveSinCambio) {
+            Cliente.actualizarClaveRecordada(String(datos.password));
+          }
           mostrarPopupInfo(casilla, [TEXTO_ACTUALIZADO]);
           const saludo = document.querySelector(".js-cabecera-saludo");
           if (saludo) saludo.textContent = `${Cliente.get("nombre") ?? ""} ${Cliente.get("apellidos") ?? ""}`;

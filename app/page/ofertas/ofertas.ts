@@ -18,6 +18,7 @@ import { ORDENES } from "../lista-productos-paginados/ordenes.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 import { calcularPrimerProductoPagina, paginasOfertas } from "./ofertas-reglas.ts";
 // the tools bar, grid and paging bar look as on the product lists
+import "../../styles/bootstrap/form-select.scss";
 import "../lista-productos-simple/tarjetas.scss";
 import "../lista-productos-paginados/lista-productos-paginados.scss";
 import "./ofertas.scss";

@@ -3,6 +3,7 @@
 import { sanear } from "../../custom/core/sanitize.ts";
 import { lineaLegal } from "../../custom/settings.ts";
 import { hideLoading } from "../../custom/utility/cargando.ts";
+import "../../custom/utility/cargando.scss";
 import { Contenidos } from "../../custom/ws/contenidos.ts";
 import "../contenido/contenido.scss";
 import "./pagina-legal.scss";

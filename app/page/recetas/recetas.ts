@@ -16,6 +16,7 @@ import { ws } from "../../custom/ws/index.ts";
 import type { Banner, Pagina, RecetaResumen } from "../../custom/ws/tipos.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
 // the tools bar, grid and paging bar look as on the product lists
+import "../../styles/bootstrap/form-select.scss";
 import "../lista-productos-simple/tarjetas.scss";
 import "../lista-productos-paginados/lista-productos-paginados.scss";
 import "./recetas.scss";

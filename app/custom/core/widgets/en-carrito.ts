@@ -19,10 +19,16 @@ const CHECK =
 
 const reanexos = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
+// The mark is parsed once and cloned: a click then costs no markup parsing.
+let modeloMarca: HTMLElement | undefined;
+
 function crearMarca(tarjeta: Element): HTMLElement {
-  const marca = document.createElement("span");
-  marca.className = CLASE_MARCA;
-  marca.innerHTML = `${CHECK}<span class="${CLASE_MARCA}__texto">${TEXTO_MARCA}</span>`;
+  if (!modeloMarca) {
+    modeloMarca = document.createElement("span");
+    modeloMarca.className = CLASE_MARCA;
+    modeloMarca.innerHTML = `${CHECK}<span class="${CLASE_MARCA}__texto">${TEXTO_MARCA}</span>`;
+  }
+  const marca = modeloMarca.cloneNode(true) as HTMLElement;
   marca.addEventListener("mouseenter", () => {
     const nombre = tarjeta.querySelector(".producto-tarjeta__nombre") ?? tarjeta;
     mostrarPopupInfo(nombre, ["Producto en el carrito"], "topLeft:30,0", { autoHideDelay: 500, fadeDuration: 0 });

@@ -4,6 +4,7 @@
  * passes through Bootstrap's sanitiser.
  */
 import Popover from "bootstrap/js/dist/popover";
+import "../../../styles/bootstrap/popover.scss";
 
 const SELECTOR = '[data-bs-toggle="popover"]';
 const activos = new Set<Element>();

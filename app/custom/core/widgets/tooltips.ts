@@ -10,10 +10,10 @@
 import { cte } from "../../cte.ts";
 import { ATRIBUTO_BURBUJA, EVENTO_BURBUJA } from "../../../validacion/prompt.ts";
 
-type TooltipKit = typeof import("bootstrap/js/dist/tooltip").default;
+type TooltipKit = typeof import("./kit-tooltip.ts").default;
 
 let kit: Promise<TooltipKit> | undefined;
-const cargarKit = () => (kit ??= import("bootstrap/js/dist/tooltip").then((m) => m.default));
+const cargarKit = () => (kit ??= import("./kit-tooltip.ts").then((m) => m.default));
 
 /** Elements already prepared, so a redraw of the same container does not bind twice. */
 const preparados = new WeakSet<HTMLElement>();
