@@ -51,6 +51,19 @@ export default defineConfig(({ mode }) => {
           { grupo: "comun", desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//] },
         ],
         propio: "tienda",
+        sesion: [
+          { grupo: "servicios", desde: ["custom/utility/index.ts", "custom/ws/index.ts"] },
+          {
+            grupo: "cromo",
+            desde: [
+              "page/cabecera/cabecera.ts",
+              "page/pie/pie.ts",
+              "page/barra-nav/barra-nav.ts",
+              "page/carrito-resumen/carrito-resumen.ts",
+              "custom/categorias.ts",
+            ],
+          },
+        ],
       }),
       precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
       precomprimir(),

@@ -17,6 +17,13 @@ export interface Medida {
   errores: number;
 }
 
+/** What one measurement saw: every latency in ms, its length in seconds and the errors. */
+export interface Muestras {
+  tiempos: number[];
+  duracion: number;
+  errores: number;
+}
+
 interface Trabajo {
   port: number;
   peticiones: Peticion[];
@@ -54,7 +61,7 @@ export function enviar(agent: Agent, port: number, p: Peticion): Promise<{ statu
 }
 
 /** Runs one share of the load in this process; answers every latency in ms and the error count. */
-async function trabajar(t: Trabajo): Promise<{ tiempos: number[]; errores: number; duracion: number }> {
+async function trabajar(t: Trabajo): Promise<Muestras> {
   const agent = new Agent({ keepAlive: true, maxSockets: t.intervaloMs ? Infinity : t.conexiones });
   const tiempos: number[] = [];
   let errores = 0;
@@ -101,6 +108,17 @@ export async function medir(
   segundos: number,
   intervaloMs?: number,
 ): Promise<Medida> {
+  return resumir([await muestrear(port, peticiones, conexiones, segundos, intervaloMs)]);
+}
+
+/** As `medir`, answering what was seen, so that several measurements can be summed up together. */
+export async function muestrear(
+  port: number,
+  peticiones: Peticion[],
+  conexiones: number,
+  segundos: number,
+  intervaloMs?: number,
+): Promise<Muestras> {
   const partes = intervaloMs ? 1 : Math.min(PROCESOS, conexiones);
   const trabajos: Trabajo[] = Array.from({ length: partes }, (_, k) => ({
     port,
@@ -113,7 +131,7 @@ export async function medir(
   const resultados = await Promise.all(
     trabajos.map(
       (t) =>
-        new Promise<Awaited<ReturnType<typeof trabajar>>>((resolve, reject) => {
+        new Promise<Muestras>((resolve, reject) => {
           const hijo = fork(fileURLToPath(import.meta.url), [], { execArgv: ["--import", "tsx"] });
           hijo.once("message", (m) => {
             resolve(m as Awaited<ReturnType<typeof trabajar>>);
@@ -124,14 +142,23 @@ export async function medir(
         }),
     ),
   );
-  const tiempos = resultados.flatMap((r) => r.tiempos).sort((a, b) => a - b);
-  const duracion = Math.max(...resultados.map((r) => r.duracion));
+  return {
+    tiempos: resultados.flatMap((r) => r.tiempos),
+    duracion: Math.max(...resultados.map((r) => r.duracion)),
+    errores: resultados.reduce((n, r) => n + r.errores, 0),
+  };
+}
+
+/** The figures of one or more measurements of the same load taken in turns: their requests over their time. */
+export function resumir(partes: Muestras[]): Medida {
+  const tiempos = partes.flatMap((m) => m.tiempos).sort((a, b) => a - b);
+  const duracion = partes.reduce((n, m) => n + m.duracion, 0);
   const pct = (q: number) => tiempos[Math.min(tiempos.length - 1, Math.floor(q * tiempos.length))] ?? NaN;
   return {
     porSegundo: Math.round(tiempos.length / duracion),
     p50: pct(0.5),
     p99: pct(0.99),
-    errores: resultados.reduce((n, r) => n + r.errores, 0),
+    errores: partes.reduce((n, m) => n + m.errores, 0),
   };
 }
 

@@ -10,6 +10,7 @@ import { buildServer } from "../server/src/app.ts";
 import { openDb } from "../server/src/db/index.ts";
 import { seedIfEmpty } from "../server/src/seed/index.ts";
 import { findChromium } from "../scripts/chromium.mjs";
+import { clienteDemo, lighthouse, type MedidaLighthouse } from "./lighthouse.ts";
 import { precomprimirFichero } from "../build/precomprimir.ts";
 import { puertoBench } from "./puerto.ts";
 
@@ -30,7 +31,24 @@ export interface MedidaPagina {
   msUsable: number;
   /** URLs requested more than once during the load. */
   repetidas: string[];
-  lighthouse?: { puntuacion: number; lcpMs: number };
+  lighthouse?: MedidaLighthouse;
+}
+
+/** Lighthouse mobile performance of a page of the shop (or of the hand-written one). */
+export interface MedidaLighthousePagina extends MedidaLighthouse {
+  pagina: string;
+}
+
+/** The pages of a session measured with Lighthouse besides the login: as the demo customer, cookies accepted. */
+const PAGINAS_SESION: Array<[string, string]> = [
+  ["inicio (cliente)", "#home"],
+  ["lista de productos (cliente)", "#lista-productos#10#1002"],
+  ["carrito (cliente)", "#mi-carrito-resumen"],
+];
+
+export interface ResultadoLogin {
+  medidas: MedidaPagina[];
+  lighthouse: MedidaLighthousePagina[];
 }
 
 interface Recurso {
@@ -116,31 +134,10 @@ async function medirVuelta(navegador: Browser, url: string) {
   };
 }
 
-async function lighthouse(url: string, puertoDepuracion: number): Promise<{ puntuacion: number; lcpMs: number }> {
-  const { launch } = await import("chrome-launcher");
-  const { default: lh } = await import("lighthouse");
-  const chrome = await launch({
-    chromePath: findChromium(),
-    port: puertoDepuracion,
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
-  });
-  try {
-    const resultado = await lh(url, { port: chrome.port, output: "json", onlyCategories: ["performance"] });
-    const lhr = resultado?.lhr;
-    if (!lhr) throw new Error("Lighthouse no devolvió resultados");
-    return {
-      puntuacion: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcpMs: Math.round(lhr.audits["largest-contentful-paint"].numericValue ?? NaN),
-    };
-  } finally {
-    chrome.kill();
-  }
-}
-
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Runs the login benchmark against the current build. */
-export async function benchLogin(): Promise<MedidaPagina[]> {
+export async function benchLogin(): Promise<ResultadoLogin> {
   const dist = prepararDist();
   const dbDir = mkdtempSync(join(tmpdir(), "pvl-bench-db-"));
   const db = openDb(join(dbDir, "bench.sqlite"));
@@ -171,10 +168,22 @@ export async function benchLogin(): Promise<MedidaPagina[]> {
         repetidas: ultima.repetidas,
       });
     }
+    const faros: MedidaLighthousePagina[] = [];
     if (process.env.BENCH_LIGHTHOUSE !== "0") {
-      for (const [i, [, url]] of paginas.entries()) medidas[i].lighthouse = await lighthouse(url, puerto + 1);
+      // A first visit for the login and the hand-written page; the pages of a session as the demo customer.
+      for (const [i, [nombre, url]] of paginas.entries()) {
+        medidas[i].lighthouse = await lighthouse(url, puerto + 1, undefined, nombre);
+        faros.push({ pagina: nombre, ...medidas[i].lighthouse });
+      }
+      const cliente = await clienteDemo(`http://127.0.0.1:${puerto}`);
+      for (const [nombre, ruta] of PAGINAS_SESION) {
+        faros.push({
+          pagina: nombre,
+          ...(await lighthouse(base + ruta, puerto + 1, { cliente, cookiesAceptadas: true })),
+        });
+      }
     }
-    return medidas;
+    return { medidas, lighthouse: faros };
   } finally {
     await navegador.close();
     await app.close();
@@ -186,7 +195,7 @@ export async function benchLogin(): Promise<MedidaPagina[]> {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-export function imprimirLogin(medidas: MedidaPagina[]): void {
+export function imprimirLogin({ medidas, lighthouse: faros }: ResultadoLogin): void {
   const [tienda, referencia] = medidas;
   const fila = (m: MedidaPagina) => ({
     página: m.pagina,
@@ -201,4 +210,8 @@ export function imprimirLogin(medidas: MedidaPagina[]): void {
   console.table(medidas.map(fila));
   console.log(`tiempo hasta usable: ${(tienda.msUsable / referencia.msUsable).toFixed(1)}× la referencia`);
   if (tienda.repetidas.length) console.log(`pedidas más de una vez: ${tienda.repetidas.join(", ")}`);
+  if (faros.length) {
+    console.log("\nLighthouse móvil, rendimiento (LCP simulado)");
+    console.table(faros.map((f) => ({ página: f.pagina, puntuación: f.puntuacion, "LCP (ms)": f.lcpMs })));
+  }
 }

@@ -1,12 +1,13 @@
 // Load benchmark of the shop server beside a minimal server of the same framework, both in their own
 // processes on this machine and measured by the same client in one run: catalogue listing, cart read, an add
-// on a 1-line and on a 200-line cart, and a catalogue read while 20 connections flood the login.
+// on a 1-line and on a 200-line cart, and a catalogue read while 20 connections flood the login. The loads that
+// are compared with each other are measured in turns; neither server is asked for compression.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { enviar, medir, type Medida, type Peticion } from "./carga-cliente.ts";
+import { enviar, medir, muestrear, resumir, type Medida, type Muestras, type Peticion } from "./carga-cliente.ts";
 import { puertoBench, puertoLibre } from "./puerto.ts";
 
 /** Seconds each scenario runs (after a short warm-up): BENCH_SEGUNDOS, 4 by default. */
@@ -29,6 +30,28 @@ export interface FilaCarga {
 async function escenario(port: number, peticiones: Peticion[], conexiones = CONEXIONES): Promise<Medida> {
   await medir(port, peticiones, conexiones, Math.min(1, SEGUNDOS / 4));
   return medir(port, peticiones, conexiones, SEGUNDOS);
+}
+
+/** Turns in which two loads are measured one after the other. */
+const TURNOS = 4;
+
+interface Carga {
+  port: number;
+  peticiones: Peticion[];
+}
+
+/**
+ * Measures two loads that are compared with each other in turns, after warming both up: on a shared machine
+ * both then meet the same moments of its load, instead of one getting a quiet second and the other a busy one.
+ */
+async function enTurnos(a: Carga, b: Carga): Promise<[Medida, Medida]> {
+  for (const c of [a, b]) await medir(c.port, c.peticiones, CONEXIONES, Math.min(1, SEGUNDOS / 4));
+  const vistas: [Muestras[], Muestras[]] = [[], []];
+  for (let t = 0; t < TURNOS; t++) {
+    for (const [i, c] of [a, b].entries())
+      vistas[i].push(await muestrear(c.port, c.peticiones, CONEXIONES, SEGUNDOS / TURNOS));
+  }
+  return [resumir(vistas[0]), resumir(vistas[1])];
 }
 
 async function arrancar(script: string, env: Record<string, string>, listo: string): Promise<ChildProcess> {
@@ -124,21 +147,21 @@ export async function benchServidorCarga(): Promise<FilaCarga[]> {
     agent.destroy();
 
     const listados = secciones.map((_, i) => ({ path: listado(i) }));
-    const minimo = () => escenario(puertoMinimo, [{ path: `${ws}minimo` }]);
+    const minimo: Carga = { port: puertoMinimo, peticiones: [{ path: `${ws}minimo` }] };
+    const deLaTienda = (peticiones: Peticion[]): Carga => ({ port: puertoTienda, peticiones });
     const filas: FilaCarga[] = [];
-    const contra = async (nombre: string, m: Medida, meta: string) => {
-      const ref = await minimo();
-      filas.push({ escenario: nombre, tienda: m, referencia: ref, proporcion: m.porSegundo / ref.porSegundo, meta });
-    };
+    const fila = (escenario: string, m: Medida, ref: Medida, meta: string) =>
+      filas.push({ escenario, tienda: m, referencia: ref, proporcion: m.porSegundo / ref.porSegundo, meta });
 
-    await contra("listado del catálogo (16 por página)", await escenario(puertoTienda, listados), "≥ 0,25");
+    fila("listado del catálogo (16 por página)", ...(await enTurnos(deLaTienda(listados), minimo)), "≥ 0,25");
     const carrito = [{ path: `${ws}tienda/listas/carrito?${q}&jsoncallback=cb` }];
-    await contra("lectura del carrito", await escenario(puertoTienda, carrito), "≥ 0,3");
-    const uno = await escenario(puertoTienda, [anadir(qPequeno, productos[0])]);
-    await contra("añadir: carrito de 1 línea", uno, "");
+    fila("lectura del carrito", ...(await enTurnos(deLaTienda(carrito), minimo)), "≥ 0,3");
+    // The two cart sizes are what is compared: they take turns; the minimal server is a row's yardstick only.
     const grande = productos.slice(0, LINEAS_GRANDE).map((p) => anadir(qGrande, p));
-    const doscientos = await escenario(puertoTienda, grande);
-    await contra(`añadir: carrito de ${LINEAS_GRANDE} líneas`, doscientos, "");
+    const [uno, doscientos] = await enTurnos(deLaTienda([anadir(qPequeno, productos[0])]), deLaTienda(grande));
+    const refAnadir = await escenario(minimo.port, minimo.peticiones);
+    fila("añadir: carrito de 1 línea", uno, refAnadir, "");
+    fila(`añadir: carrito de ${LINEAS_GRANDE} líneas`, doscientos, refAnadir, "");
     filas.push({
       escenario: `coste de añadir: ${LINEAS_GRANDE} líneas ÷ 1 línea`,
       tienda: doscientos,

@@ -72,6 +72,19 @@ describe("start chunks", () => {
     }
   });
 
+  it("the session's groups take what they reach beyond the start, the first listed first", () => {
+    const conSesion = repartoDeInicio(grafo, entradas, {
+      ...opciones,
+      sesion: [
+        { grupo: "servicios", desde: ["plantillas.ts", "carrito/carrito.ts"] },
+        { grupo: "cromo", desde: ["carrito/carrito.ts"] },
+      ],
+    });
+    expect(conSesion.get("/r/app/carrito/carrito.ts")).toBe("servicios");
+    expect(conSesion.get("/r/app/plantillas.ts")).toBe("comun"); // loaded by the start: its group stays
+    expect(conSesion.get("/r/app/legal.ts")).toBeUndefined();
+  });
+
   it("raises when no start module matches (a renamed file must not ungroup the start silently)", () => {
     expect(() => repartoDeInicio(grafo, entradas, { ...opciones, inicio: ["arranque/programma.ts"] })).toThrow(
       /programma/,

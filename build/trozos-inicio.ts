@@ -22,6 +22,11 @@ export interface OpcionesTrozos {
   otras: OtraPagina[];
   /** The group of what only the web start loads. */
   propio: string;
+  /**
+   * What a session loads at once after the start (the helpers and service families, the chrome): the modules
+   * reached from `desde` that the start does not load go to the group of the first entry that reaches them.
+   */
+  sesion?: OtraPagina[];
 }
 
 const normal = (id: string) => id.replace(/\\/g, "/").replace(/\?.*$/, "");
@@ -45,7 +50,8 @@ function cierre(grafo: Map<string, string[]>, patrones: Patron[]): Set<string> {
  * The group of every module the start loads at once: each goes to the group of the most widely shared page
  * that loads it too, so that a page never loads (and runs, and styles itself with) a module it did not load
  * before; what only the start loads goes to `propio`. A module only the entry loads stays in the entry, and
- * so do entry modules themselves. Dependencies always fall in the same group or in one listed before it.
+ * so do entry modules themselves. Then the session's groups take what they reach beyond the start.
+ * Dependencies always fall in the same group or in one listed before it.
  */
 export function repartoDeInicio(
   grafo: Map<string, string[]>,
@@ -67,17 +73,28 @@ export function repartoDeInicio(
     }
     reparto.set(id, otra?.grupo ?? opciones.propio);
   }
+  const sesion = (opciones.sesion ?? []).map((o) => ({ grupo: o.grupo, cierre: cierre(grafo, o.desde) }));
+  for (const { grupo, cierre: alcanzados } of sesion) {
+    for (const id of alcanzados)
+      if (!reparto.has(id) && !deEntrada.has(id) && !entradas.has(id)) reparto.set(id, grupo);
+  }
   return reparto;
 }
 
 /**
- * Puts the modules of the web shop's start into a few chunks (see `repartoDeInicio`) instead of the many
- * small shared chunks the bundler would cut them into, so the start page fetches a handful of files. Only
- * the start is grouped: the screens loaded later keep their own chunks.
+ * Puts the modules of the web shop's start, and what a session loads at once after it, into a few chunks (see
+ * `repartoDeInicio`) instead of the many small shared chunks the bundler would cut them into, so each of
+ * those steps fetches a handful of files. The screens loaded later keep their own chunks.
  */
 export function trozosDeInicio(opciones: OpcionesTrozos): Plugin {
   let reparto = new Map<string, string>();
-  const grupos = [...new Set([...opciones.otras.map((o) => o.grupo), opciones.propio])];
+  const grupos = [
+    ...new Set([
+      ...opciones.otras.map((o) => o.grupo),
+      opciones.propio,
+      ...(opciones.sesion ?? []).map((o) => o.grupo),
+    ]),
+  ];
   return {
     name: "parvela-trozos-inicio",
     apply: "build",

@@ -44,6 +44,14 @@ const enApp =
     await expect(page.locator(listo).first()).toBeVisible();
   };
 
+/** A page of its own beside the shop (legal texts, the agents' login, the no-storage notice). */
+const sola =
+  (fichero: string): Pantalla["abrir"] =>
+  async (page) => {
+    await page.goto(`/pvl-web/${fichero}`);
+    await expect(page.locator("main, h1").first()).toBeVisible();
+  };
+
 async function pasoDos(page: Page, shop: Shop): Promise<void> {
   await abrirConCarrito(page, shop.url, CARRITO);
   await esperarPasoUno(page);
@@ -96,6 +104,25 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "home", abrir: conSesion("#home", "#pactivo-contenido .inicio-destacados") },
   { nombre: "product list", abrir: conSesion("#lista-productos#10#1002", "#lista-productos-favoritos") },
   { nombre: "product sheet", abrir: conSesion("#ref#003947", "#modalTitulo .ficha-producto__nombre") },
+  {
+    nombre: "product sheet with its sections unfolded",
+    abrir: async (page, shop) => {
+      await conSesion("#ref#003947", "#modalTitulo .ficha-producto__nombre")(page, shop);
+      await page.waitForLoadState("networkidle");
+      for (const boton of await page.locator("#modalTitulo [aria-expanded='false']").all()) {
+        if (await boton.isVisible()) await boton.click();
+      }
+    },
+  },
+  {
+    nombre: "product list just after an add",
+    abrir: async (page, shop) => {
+      await conSesion("#lista-productos#10#1003", "#lista-productos-productos .producto-tarjeta")(page, shop);
+      const tarjeta = page.locator("#lista-productos-productos .producto-tarjeta").first();
+      await tarjeta.locator(".producto-tarjeta__anadir").click();
+      await expect(tarjeta.locator(".producto-en-carrito")).toBeAttached();
+    },
+  },
   {
     nombre: "search",
     abrir: async (page, shop) => {
@@ -154,11 +181,27 @@ const PANTALLAS: Pantalla[] = [
       await conSesion(`#mis-listas-mobile#${codlista}`, "#bloque-centro .js-mlm-item")(page, shop);
     },
   },
+  {
+    nombre: "the app bundle's shop: a shared list with its phone-only buttons",
+    abrir: async (page, shop) => {
+      const t = await token(page.request, "ana");
+      const lista = await page.request.post(`${shop.url}/pvl-ws/listasmobile/createlista?iauthtoken=${t}`, {
+        form: { nombre: "Desayuno" },
+      });
+      const { codlista } = await lista.json();
+      await conSesion(`app/index.html#mis-listas-mobile#${codlista}`, ".js-compartir-lista")(page, shop);
+    },
+  },
   { nombre: "invoices", abrir: conSesion("#facturas", "#bloque-centro") },
   { nombre: "contact", abrir: conSesion("#contacto", "#formcontacto") },
   { nombre: "delivery times", abrir: conSesion("#entrega-de-pedido", ".entrega-de-pedido .ewhere__primera") },
   { nombre: "content page", abrir: conSesion("#contenido#29", "#bloque-centro") },
   { nombre: "site map", abrir: conSesion("#mapa-web", ".mapa-web") },
+  { nombre: "cookies policy page", abrir: sola("cookies.html") },
+  { nombre: "privacy page", abrir: sola("privacy.html") },
+  { nombre: "customer-service login page", abrir: sola("login-atc.html") },
+  { nombre: "no-storage page", abrir: sola("sin-almacenamiento.html") },
+  { nombre: "no-storage page of phones", abrir: sola("sin-almacenamiento-mobile.html") },
   { nombre: "launcher", abrir: enApp("#", "#main-section .entrada-lanzadera") },
   { nombre: "app shop menu", abrir: enApp("#sublanzadera", "#main-section .entrada-lanzadera", "ana") },
   { nombre: "app lists", abrir: enApp("#listas", "#panel-cesta") },
@@ -183,14 +226,7 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "app store map", abrir: enApp("#localizador", "#panel-localizador .js-mapa") },
   { nombre: "app login", abrir: enApp("#login", "#panel-login #loginFormUsuPwd") },
   { nombre: "app registration", abrir: enApp("#registro", "#panel-registro form") },
-  {
-    nombre: "app password recovery",
-    abrir: async (page) => {
-      await enApp("#login", "#panel-login #loginFormUsuPwd")(page, undefined as never);
-      await page.locator("#panel-login .js-login-recordar-clave").click();
-      await expect(page.locator("#panel-login #recordar-dni")).toBeVisible();
-    },
-  },
+  { nombre: "app password recovery", abrir: enApp("#recordar-clave", "#panel-login #recordar-dni") },
   { nombre: "app contact", abrir: enApp("#contacto", "#panel-contacto form") },
 ];
 
@@ -233,6 +269,16 @@ test.describe("no accessibility finding on any screen", () => {
     await page.setViewportSize({ width: 800, height: 1024 });
     await abrirConSesion(page, shop.url, "#mapa-web");
     await expect(page.locator(".mapa-web")).toBeVisible();
+    expect(await hallazgos(page)).toEqual([]);
+  });
+
+  test("with a submenu of the main menu open from the keyboard", async ({ page, shop }) => {
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await abrirConSesion(page, shop.url);
+    const menu = page.locator("#nav .menu-principal__enlace[aria-haspopup]").first();
+    await menu.focus();
+    await expect(page.locator("#nav .submenu").first()).toBeVisible();
+    await page.waitForTimeout(400);
     expect(await hallazgos(page)).toEqual([]);
   });
 

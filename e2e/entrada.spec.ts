@@ -35,7 +35,9 @@ test.describe("templates arrive with their screens", () => {
     expect(claves.length).toBeLessThanOrEqual(12);
     expect(pedidas.filter((p) => p.endsWith(".hbs"))).toEqual([]);
     // No chunk of the chrome or of another screen was asked for.
-    expect(pedidas.filter((p) => /\/assets\/(cabecera|pie|barra-nav|menu-nav-lateral|mapa-web)-/.test(p))).toEqual([]);
+    expect(
+      pedidas.filter((p) => /\/assets\/(cromo|servicios|cabecera|pie|barra-nav|menu-nav-lateral|mapa-web)-/.test(p)),
+    ).toEqual([]);
   });
 
   test("the chrome's templates come with the session, a screen's with its route", async ({ page, shop }) => {

@@ -25,6 +25,8 @@ interface Familia {
   listo: string;
   /** Web shop (the session ends at its login) or the app (at its launcher). */
   app?: boolean;
+  /** Opened without the test's cart (the customer's seeded one is there). */
+  sinCarrito?: boolean;
   /** A call whose caller takes every failure, a session-ending status or no answer too. */
   sinComprobar?: boolean;
 }
@@ -130,6 +132,7 @@ const FAMILIAS: Familia[] = [
     familia: "acceso: login",
     ruta: "/pvl-ws/acceso/login",
     sinComprobar: true,
+    sinCarrito: true,
     abrir: async (page) => {
       await page.addInitScript(() => localStorage.setItem("aceptoCookies", "true"));
       await page.goto("/pvl-web/#home");
@@ -144,6 +147,7 @@ const FAMILIAS: Familia[] = [
     familia: "folletos: the app's offers",
     ruta: "/pvl-ws/folletos/list",
     app: true,
+    sinCarrito: true,
     abrir: (page) => abrirApp(page, "#", {}, "ana"),
     provocar: ir("#ofertas"),
     listo: "#panel-ofertas .js-folleto",
@@ -184,8 +188,10 @@ const FALLOS: Array<[string, Omit<Fault, "ruta">, Desenlace]> = [
 async function carritoServidor(page: Page): Promise<{ lineas: string[]; subtotal: string }> {
   const t = await token(page.request, "ana");
   const res = await page.request.get(`/pvl-ws/tienda/listas/carrito?iauthtoken=${t}`);
-  const cesta = (await res.json()) as { articulos?: Array<{ codreferencia: string }>; subtotal?: string };
-  return { lineas: (cesta.articulos ?? []).map((a) => a.codreferencia).sort(), subtotal: String(cesta.subtotal) };
+  const cesta = (await res.json()) as { articulos?: Array<{ codReferencia: string }>; subtotal?: string };
+  const lineas = (cesta.articulos ?? []).map((a) => a.codReferencia).sort();
+  expect(lineas.every((l) => typeof l === "string" && l !== "")).toBe(true);
+  return { lineas, subtotal: String(cesta.subtotal) };
 }
 
 /** A customer-facing text in Spanish, not a programmer's one. */
@@ -206,6 +212,7 @@ for (const f of FAMILIAS) {
         await page.setViewportSize({ width: 1366, height: 900 });
         await f.abrir(page, shop.url);
         const antes = { carrito: await carritoServidor(page), pedidos: (await pedidos(page, shop.url)).length };
+        if (!f.sinCarrito) expect(antes.carrito.lineas).toEqual(expect.arrayContaining(CARRITO.map(([c]) => c)));
         const visitadas: string[] = [];
         page.on("framenavigated", (fr) => void (fr === page.mainFrame() && visitadas.push(fr.url())));
         let enCurso = 0;
@@ -228,14 +235,16 @@ for (const f of FAMILIAS) {
         } else if (desenlace === "sesion") {
           if (f.app) await expect(page.locator("#main-section")).toBeVisible({ timeout: 9000 });
           else await expect(page.locator("#loginFormUsuPwd")).toBeVisible({ timeout: 9000 });
-          const dichos = async () => (f.app ? (await alertas(page)).map(([t]) => String(t)) : await mensajes(page));
+          // the page may still be reloading: a read cut by the reload counts as nothing said yet
+          const dichos = async () =>
+            (f.app ? alertas(page).then((a) => a.map(([t]) => String(t))) : mensajes(page)).catch(() => []);
           await expect.poll(async () => (await dichos()).some((t) => ESPANOL.test(t))).toBe(true);
         } else if (desenlace === "reinicio") {
           // nobody answered: the shop starts again, with the session it had
           await expect.poll(() => visitadas.some((u) => u.endsWith("#home#redirect")), { timeout: 9000 }).toBe(true);
           await expect(page.locator("#nav #btn-mi-carrito, #nav .carrito-resumen").first()).toBeVisible();
         } else {
-          await expect.poll(async () => (await mensajes(page)).some((t) => ESPANOL.test(t))).toBe(true);
+          await expect.poll(async () => (await mensajes(page).catch(() => [])).some((t) => ESPANOL.test(t))).toBe(true);
           const textos = await mensajes(page);
           expect(textos.filter((t) => TECNICO.test(t))).toEqual([]);
         }
@@ -256,3 +265,29 @@ for (const f of FAMILIAS) {
     }
   });
 }
+
+test("answers out of order: the late answer of an earlier add does not undo a later one", async ({ page, shop }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await enTienda(page, shop.url, "#lista-productos#10#1002");
+  const tarjetas = page.locator("#lista-productos-productos .producto-tarjeta");
+  await expect(tarjetas.nth(1)).toBeVisible();
+  const codigos = await tarjetas.evaluateAll((ts) =>
+    ts.slice(0, 2).map((t) => (t as HTMLElement).dataset.codreferencia!),
+  );
+  const respuestas: string[] = [];
+  page.on("requestfinished", (r) => {
+    if (r.url().includes("/tienda/listas/addcarrito"))
+      respuestas.push(new URLSearchParams(r.postData() ?? "").get("codreferencia")!);
+  });
+  // the first add answers two seconds late, after the second
+  await shop.fault({ ruta: "/pvl-ws/tienda/listas/addcarrito", latencia: 2000, veces: 1 });
+  await tarjetas.nth(0).locator(".producto-tarjeta__anadir").click();
+  await tarjetas.nth(1).locator(".producto-tarjeta__anadir").click();
+  await expect.poll(() => respuestas.length, { timeout: 9000 }).toBe(2);
+  expect(respuestas).toEqual([codigos[1], codigos[0]]);
+  await page.waitForTimeout(300);
+  const servidor = await carritoServidor(page);
+  for (const c of [...CARRITO.map(([c]) => c), ...codigos]) expect(servidor.lineas).toContain(c);
+  await expect(page.locator("#nav #mi-carrito-importe")).toHaveText(`${servidor.subtotal} €`);
+  for (const i of [0, 1]) await expect(tarjetas.nth(i).locator(".producto-en-carrito")).toBeAttached();
+});

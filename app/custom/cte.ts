@@ -69,6 +69,8 @@ export const cte = {
     RGPD_POLITICA_COOKIES: 33,
     RGPD_PROTECCION_DATOS: 34,
     MENSAJE_POPUP: 35,
+    /** The thanks page of a sent survey. */
+    GRACIAS_ENCUESTA: 40,
   },
   SECCION: {
     PESCADERIA: 14,

@@ -1,9 +1,11 @@
 /**
- * Answer texts kept in memory up to a number of bytes. Entries that have gone longest without use are
- * dropped first; `vaciar` forgets everything (the data they were made from changed).
+ * Answer texts kept in memory up to a number of bytes. When it is full, the oldest texts go first, except
+ * those used since they were last looked at, which get another turn (a hit only marks its entry, so that a
+ * long cart, which asks for hundreds of texts, pays next to nothing for keeping them). `vaciar` forgets
+ * everything (the data they were made from changed).
  */
 export class MemoriaAcotada {
-  private readonly textos = new Map<string, Buffer>();
+  private readonly textos = new Map<string, { texto: Buffer; usado: boolean }>();
   private bytes = 0;
 
   constructor(private readonly capacidad: number) {}
@@ -12,21 +14,24 @@ export class MemoriaAcotada {
   recordar(clave: string, build: () => Buffer): Buffer {
     const kept = this.textos.get(clave);
     if (kept !== undefined) {
-      // Most recently used last: the Map's order is the order of dropping.
-      this.textos.delete(clave);
-      this.textos.set(clave, kept);
-      return kept;
+      kept.usado = true;
+      return kept.texto;
     }
-    const nuevo = build();
-    if (nuevo.length > this.capacidad) return nuevo;
-    this.textos.set(clave, nuevo);
-    this.bytes += nuevo.length;
-    for (const [k, v] of this.textos) {
-      if (this.bytes <= this.capacidad) break;
+    const texto = build();
+    if (texto.length > this.capacidad) return texto;
+    this.textos.set(clave, { texto, usado: false });
+    this.bytes += texto.length;
+    while (this.bytes > this.capacidad) {
+      const [k, e] = this.textos.entries().next().value as [string, { texto: Buffer; usado: boolean }];
       this.textos.delete(k);
-      this.bytes -= v.length;
+      if (e.usado) {
+        e.usado = false;
+        this.textos.set(k, e);
+      } else {
+        this.bytes -= e.texto.length;
+      }
     }
-    return nuevo;
+    return texto;
   }
 
   vaciar(): void {

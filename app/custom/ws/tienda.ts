@@ -188,16 +188,16 @@ export const Tienda = {
   /**
    * Hangs the customer's baskets under the "#mis-listas" entry of a copy of the stored navigation-bar
    * menu and hands over the menu and that entry (no entry when there are no baskets or no such entry).
-   * Nothing is stored here.
+   * With no basket left the entry's children are emptied, so a deleted last basket leaves no trace in the
+   * menu. Nothing is stored here.
    */
   async replaceCestasUsuarioInMenu(_menu: unknown, success?: (menu: MenuEntry[], entrada?: MenuEntry) => void) {
     const menu: MenuEntry[] = Cliente.getValorSesion<MenuEntry[]>(CLAVE_MENU) ?? [];
     let entrada: MenuEntry | undefined;
     const answered = await Tienda.getCestasUsuarioForMenu((cestas) => {
-      if (cestas.length > 0) {
-        entrada = menu.find((entry) => entry.url === "#mis-listas");
-        if (entrada) entrada.hijos = cestas as MenuEntry[];
-      }
+      const mias = menu.find((entry) => entry.url === "#mis-listas");
+      if (mias) mias.hijos = cestas as MenuEntry[];
+      if (cestas.length > 0) entrada = mias;
       success?.(menu, entrada);
     });
     return answered === undefined ? undefined : { menu, entrada };

@@ -85,12 +85,16 @@ describe("basket submenu", () => {
     expect(misListas().querySelectorAll(".chevron")).toHaveLength(1);
   });
 
-  it("an empty list leaves the submenu as it was", () => {
+  it("no basket left makes the entry a plain link again: no submenu, no chevron, no mark", () => {
     pintarBarra();
     const barra = new BarraNav();
     barra.refreshMisListas(cestas);
     barra.refreshMisListas([]);
-    expect(itemsDeListas()).toHaveLength(2);
+    expect(itemsDeListas()).toHaveLength(0);
+    expect(misListas().querySelectorAll(".chevron")).toHaveLength(0);
+    expect(misListas().closest("li")!.classList.contains("con-hijos")).toBe(false);
+    barra.refreshMisListas([cestas[2]]);
+    expect(itemsDeListas().map((a) => a.textContent?.trim())).toEqual(["Barbacoa"]);
   });
 
   it("cargarMisListas fetches the baskets only when the entry has no submenu yet", async () => {

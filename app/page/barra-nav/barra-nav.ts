@@ -177,10 +177,9 @@ export class BarraNav {
       const barra = BarraNav.actual;
       if (!barra) return;
       void ws.Tienda.replaceCestasUsuarioInMenu(undefined, (menu, entrada) => {
-        if (!entrada) return;
         Cliente.setValorSesion(CLAVE_MENU, menu);
         portal.jsonMenuBarra = menu;
-        barra.refreshMisListas((entrada.hijos ?? []) as Array<CestaResumen & { idmenu?: number }>);
+        barra.refreshMisListas((entrada?.hijos ?? []) as Array<CestaResumen & { idmenu?: number }>);
       });
     };
     portal.listenerManager.joinListener({ evento: "onCreateLista" }, refrescar);
@@ -219,7 +218,15 @@ export class BarraNav {
   /** Rebuilds the basket submenu from the my-lists entry's new children. */
   refreshMisListas(hijos: ReadonlyArray<CestaResumen & { idmenu?: number }>): void {
     const enlace = this.enlaceMenu('a[data-url="#mis-listas"]');
-    if (!enlace || hijos.length === 0) return;
+    if (!enlace) return;
+    if (hijos.length === 0) {
+      // the last basket is gone: the entry is a plain link again
+      const item = enlace.closest("li");
+      item?.querySelector(":scope > .submenu")?.remove();
+      item?.classList.remove("con-hijos");
+      enlace.querySelector(".chevron")?.remove();
+      return;
+    }
     const item = this.hacerPadre(enlace);
     if (!item) return;
     let submenu = item.querySelector<HTMLElement>(":scope > .submenu");

@@ -160,6 +160,14 @@ function estado(id: IdModal): Estado {
     nuevo.cerrando = nuevo.uso;
   });
   elemento.addEventListener("hidden.bs.modal", () => alOcultarse(id, nuevo));
+  // The close cross goes through `cerrarModal`, which also keeps a close asked while the dialog fades in
+  // (the kit's own dismiss drops it then).
+  elemento.addEventListener("click", (e) => {
+    if (!(e.target as Element | null)?.closest?.('[data-bs-dismiss="modal"]')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    cerrarModal(id);
+  });
   elemento.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && nuevo.visible && !nuevo.ocultando && nuevo.uso?.opciones.teclado) {
       e.preventDefault();

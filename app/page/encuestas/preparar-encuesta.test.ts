@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { prepararEncuesta } from "./preparar-encuesta.ts";
 
 function encuesta(): HTMLFormElement {
@@ -16,10 +16,27 @@ function encuesta(): HTMLFormElement {
   return form;
 }
 
+let enviadas: Array<{ url: string; cuerpo: string }> = [];
+let respuesta = () => new Response(null, { status: 200 });
+vi.stubGlobal(
+  "fetch",
+  vi.fn(async (url: URL, init: RequestInit) => {
+    enviadas.push({ url: String(url), cuerpo: String(init.body) });
+    return respuesta();
+  }),
+);
+afterEach(() => {
+  enviadas = [];
+  respuesta = () => new Response(null, { status: 200 });
+  location.hash = "";
+});
+
+/** Submits the form; true when it went to the shop (never as a page load, which would leave the app). */
 function enviar(form: HTMLFormElement): boolean {
   const ev = new SubmitEvent("submit", { cancelable: true, bubbles: true });
   form.dispatchEvent(ev);
-  return !ev.defaultPrevented;
+  expect(ev.defaultPrevented).toBe(true);
+  return enviadas.length > 0;
 }
 
 describe("survey forms", () => {
@@ -46,5 +63,23 @@ describe("survey forms", () => {
     form.querySelector<HTMLInputElement>('[value="1"]')!.checked = true;
     form.querySelector<HTMLInputElement>(".fecha")!.value = fecha;
     expect(enviar(form)).toBe(enviado);
+  });
+
+  it("once taken, open the thanks page in the page they were filled in", async () => {
+    const form = encuesta();
+    form.querySelector<HTMLInputElement>('[value="5"]')!.checked = true;
+    enviar(form);
+    expect(enviadas[0].url).toMatch(/\/pvl-ws\/encuestas\/41\/respuesta$/);
+    expect(enviadas[0].cuerpo).toContain("entrega=5");
+    await vi.waitFor(() => expect(location.hash).toBe("#contenido#40"));
+  });
+
+  it("refused, show the shop's message by the send button and stay", async () => {
+    respuesta = () => new Response('{"messages":["La encuesta no existe."]}', { status: 404 });
+    const form = encuesta();
+    form.querySelector<HTMLInputElement>('[value="5"]')!.checked = true;
+    enviar(form);
+    await vi.waitFor(() => expect(document.body.textContent).toContain("La encuesta no existe."));
+    expect(location.hash).toBe("");
   });
 });

@@ -35,7 +35,7 @@ const routes: RouteModule = (app, ctx) => {
 
   const carrito = (s: Sesion) => cestas.carrito(s);
   const enviarCarrito = (request: FastifyRequest, reply: Parameters<typeof answer>[1], s: Sesion) =>
-    answerJson(request, reply, cestas.carritoJson(s));
+    answerJson(request, reply, cestas.json(carrito(s), s.id_cliente));
 
   /** The product of a code sent by the customer; refuses codes that are not sold. */
   const producto = (codreferencia: string, s: Sesion): Producto => {

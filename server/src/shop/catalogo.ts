@@ -20,18 +20,18 @@ export interface Catalogo {
     idCesta: number,
     idCliente: number | null,
   ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
-  /** As `lineasDeCesta`, for lines already read: code, quantity and comment, in their order. */
-  lineasLeidas(
-    filas: ReadonlyArray<readonly [string, number, string]>,
-    idCliente: number | null,
-  ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
 }
 
 export function crearCatalogo(db: Db): Catalogo {
   const productos = new Productos(db);
+  // A basket's lines come as one JSON text, [[code, quantity, comment], …] in their order: a long basket is
+  // read much faster as one value than row by row.
   const basketLines = db
-    .prepare("SELECT codreferencia, cantidad, comentario FROM cestas_lineas WHERE idCesta = ? ORDER BY orden")
-    .raw();
+    .prepare(
+      `SELECT json_group_array(json_array(codreferencia, cantidad, comentario) ORDER BY orden)
+       FROM cestas_lineas WHERE idCesta = ?`,
+    )
+    .pluck();
   // The same object for every customer with the same personal offer: treat it as read-only.
   const priced = (fila: FilaProducto, idCliente: number | null): Producto =>
     productos.recordar(fila.codreferencia, idCliente, "producto", () => {
@@ -50,18 +50,16 @@ export function crearCatalogo(db: Db): Catalogo {
       return fila && priced(fila, idCliente);
     },
     lineasDeCesta(idCesta, idCliente) {
-      return lineasLeidas(basketLines.all(idCesta) as Array<[string, number, string]>, idCliente);
+      // Lines of products no longer sold are left out; the products come from the catalogue's memory.
+      const lineas: Array<{ producto: Producto; cantidad: number; comentario: string }> = [];
+      const filas = JSON.parse(basketLines.get(idCesta) as string) as Array<[string, number, string]>;
+      for (const [codreferencia, cantidad, comentario] of filas) {
+        const fila = productos.fila(codreferencia);
+        if (fila) lineas.push({ producto: priced(fila, idCliente), cantidad, comentario });
+      }
+      return lineas;
     },
-    lineasLeidas,
   };
-
-  function lineasLeidas(filas: ReadonlyArray<readonly [string, number, string]>, idCliente: number | null) {
-    // Lines of products no longer sold are left out; the products come from the catalogue's memory.
-    return filas.flatMap(([codreferencia, cantidad, comentario]) => {
-      const fila = productos.fila(codreferencia);
-      return fila ? [{ producto: priced(fila, idCliente), cantidad, comentario }] : [];
-    });
-  }
 }
 
 /** The unit the quantity of a product is counted in. */

@@ -212,23 +212,6 @@ export function ordenarLineas(lineas: Linea[], orden: number, favoritos: Readonl
   }
 }
 
-// The columns of a basket row in the order of `CestaFila`, for statements that read it beside others.
-const COLUMNAS_CESTA = "c.idCesta, c.id_cliente, c.sesion, c.idTipoCesta, c.nombre, c.version, c.envio_domicilio";
-
-// A basket row (as COLUMNAS_CESTA) followed by one of its lines, or by nulls when it has none.
-type FilaCarritoConLinea = [
-  number,
-  number | null,
-  string | null,
-  number,
-  string,
-  number,
-  number,
-  string | null,
-  number | null,
-  string | null,
-];
-
 export const CESTA_AJENA = "No tienes acceso a esa cesta.";
 export const CESTA_INEXISTENTE = "La cesta indicada no existe.";
 
@@ -254,21 +237,6 @@ export class Cestas {
         "SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1",
       ),
       cartOfSession: db.prepare("SELECT * FROM cestas WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1"),
-      // The cart and its lines in one statement: one row per line, or one row without a line.
-      cartWithLinesOfCustomer: db
-        .prepare(
-          `SELECT ${COLUMNAS_CESTA}, l.codreferencia, l.cantidad, l.comentario
-           FROM (SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1) c
-           LEFT JOIN cestas_lineas l ON l.idCesta = c.idCesta ORDER BY l.orden`,
-        )
-        .raw(),
-      cartWithLinesOfSession: db
-        .prepare(
-          `SELECT ${COLUMNAS_CESTA}, l.codreferencia, l.cantidad, l.comentario
-           FROM (SELECT * FROM cestas WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1) c
-           LEFT JOIN cestas_lineas l ON l.idCesta = c.idCesta ORDER BY l.orden`,
-        )
-        .raw(),
       ofType: db.prepare("SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = ? ORDER BY idCesta LIMIT 1"),
       ofCustomer: db.prepare(
         "SELECT * FROM cestas WHERE id_cliente = ? ORDER BY idTipoCesta = 5, idTipoCesta, nombre COLLATE NOCASE, idCesta",
@@ -404,7 +372,8 @@ export class Cestas {
   }
 
   /** A basket, its lines and its prices; `fresh` is its row as it is now. */
-  private tarifada(fresh: CestaFila, idCliente: number | null, lineas = this.lineas(fresh, idCliente)) {
+  private tarifada(fresh: CestaFila, idCliente: number | null) {
+    const lineas = this.lineas(fresh, idCliente);
     const tarifa = tarificar(
       lineas,
       fresh.idTipoCesta === TIPO_CARRITO && fresh.envio_domicilio === 1,
@@ -425,20 +394,6 @@ export class Cestas {
     return { lineas, envio: tarifa.envio, cabecera, totales };
   }
 
-  /** `json` of the session's cart, read with its lines in one statement; the cart is created when missing. */
-  carritoJson(s: Sesion): Buffer {
-    const filas = (
-      s.id_cliente !== null
-        ? this.q.cartWithLinesOfCustomer.all(s.id_cliente)
-        : this.q.cartWithLinesOfSession.all(s.token)
-    ) as FilaCarritoConLinea[];
-    if (filas.length === 0) return this.json(this.carrito(s), s.id_cliente);
-    const [idCesta, id_cliente, sesion, idTipoCesta, nombre, version, envio_domicilio] = filas[0];
-    const fresh: CestaFila = { idCesta, id_cliente, sesion, idTipoCesta, nombre, version, envio_domicilio };
-    const leidas = filas.flatMap((f) => (f[7] === null ? [] : [[f[7], f[8] as number, f[9] as string] as const]));
-    return this.json(fresh, s.id_cliente, this.catalogo.lineasLeidas(leidas, s.id_cliente));
-  }
-
   /** The full basket record of the wire protocol, priced for the customer of the session. */
   record(c: CestaFila, idCliente: number | null): Record<string, unknown> {
     const { lineas, envio, cabecera, totales } = this.tarifada(this.get(c.idCesta), idCliente);
@@ -451,8 +406,8 @@ export class Cestas {
    * `record` as JSON text (UTF-8) of the basket whose row, as it is now, is `fresh`. It is put together from
    * kept line texts, so a cart of many lines answers fast; only the lines that changed are written anew.
    */
-  json(fresh: CestaFila, idCliente: number | null, leidas?: Linea[]): Buffer {
-    const { lineas, envio, cabecera, totales } = this.tarifada(fresh, idCliente, leidas);
+  json(fresh: CestaFila, idCliente: number | null): Buffer {
+    const { lineas, envio, cabecera, totales } = this.tarifada(fresh, idCliente);
     const articulos = lineas.map((l) =>
       this.lineasEscritas.recordar(`${numeroDeProducto(l.producto)}|${l.cantidad}|${l.comentario}`, () =>
         Buffer.from(lineaJson(l)),

@@ -1,5 +1,5 @@
 import "../registro/registro.scss";
-import { activarPanel, selectorParte } from "../../../custom/mobile/paneles.ts";
+import { activarPanel, esPanelActivo, selectorParte } from "../../../custom/mobile/paneles.ts";
 import { hideLoading } from "../../../custom/utility/cargando.ts";
 import { pintarFormularioClave } from "../../recordar-clave/formulario-clave.ts";
 import { tooltips } from "../../../custom/core/widgets/tooltips.ts";
@@ -22,6 +22,8 @@ export class RecordarClave {
   }
 
   render(): this {
+    // Opened straight from its address (a reload, a link) the login panel is not on show yet.
+    if (!esPanelActivo("panel-login")) activarPanel("panel-login");
     const destino = document.querySelector<HTMLElement>(this.options.targetSelector);
     if (!destino) return this;
     new Cabecera({
