@@ -60,6 +60,8 @@ test.describe("templates arrive with their screens", () => {
     await page.evaluate(() => (location.hash = "#mapa-web"));
     await expect(page).toHaveURL(/#home#redirect$/);
     await expect.poll(async () => (await shop.trazas()).some((t) => /mapa-web/.test(t.message + t.stack))).toBe(true);
+    // a refused fetch still in flight would otherwise hold the page open at teardown
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   });
 });
 
