@@ -5,11 +5,8 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
-import { buildServer } from "../server/src/app.ts";
-import { openDb } from "../server/src/db/index.ts";
-import { seedIfEmpty } from "../server/src/seed/index.ts";
 import { findChromium } from "../scripts/chromium.mjs";
-import { puertoBench } from "./puerto.ts";
+import { arrancarTienda, contextoDemo } from "./sesion-demo.ts";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CAMBIOS = Number(process.env.BENCH_CAMBIOS ?? 200);
@@ -69,26 +66,11 @@ export async function benchMemoria(): Promise<MedidaMemoria> {
   if (!existsSync(join(web, "index.html"))) throw new Error("Falta dist/web: ejecuta antes `npm run build`.");
   const dir = mkdtempSync(join(tmpdir(), "pvl-bench-memoria-"));
   cpSync(web, join(dir, "web"), { recursive: true });
-  const db = openDb(join(dir, "bench.sqlite"));
-  await seedIfEmpty(db, Date.now());
-  const app = await buildServer({ db, distDir: dir });
-  const puerto = await puertoBench();
-  await app.listen({ port: puerto, host: "127.0.0.1" });
-  const base = `http://127.0.0.1:${puerto}`;
+  const tienda = await arrancarTienda(dir);
+  const { base } = tienda;
   const navegador = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 1366, height: 900 }, locale: "es-ES" });
-    const login = await contexto.request.post(`${base}/pvl-ws/acceso/login`, {
-      form: { usuario: "12345678Z", clave: process.env.PVL_DEMO_CLAVE ?? "Parvela2024", redirect: "0" },
-    });
-    const cliente = await login.json();
-    await contexto.addInitScript(
-      (registro) => {
-        localStorage.setItem("aceptoCookies", "true");
-        if (!sessionStorage.getItem("cliente")) sessionStorage.setItem("cliente", JSON.stringify(registro));
-      },
-      { ...cliente, carritoCompra: {} },
-    );
+    const { contexto } = await contextoDemo(navegador, base);
     const pagina = await contexto.newPage();
     await pagina.emulateMedia({ reducedMotion: "reduce" });
     const cdp = await contexto.newCDPSession(pagina);
@@ -105,8 +87,7 @@ export async function benchMemoria(): Promise<MedidaMemoria> {
     return { cambios: CAMBIOS, antes, despues };
   } finally {
     await navegador.close();
-    await app.close();
-    db.close();
+    await tienda.cerrar();
     rmSync(dir, { recursive: true, force: true });
   }
 }

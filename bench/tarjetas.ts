@@ -9,12 +9,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { build } from "vite";
-import { buildServer } from "../server/src/app.ts";
-import { openDb } from "../server/src/db/index.ts";
-import { seedIfEmpty } from "../server/src/seed/index.ts";
 import { findChromium } from "../scripts/chromium.mjs";
 import { hbsPrecompile } from "../build/hbs-plugin.ts";
-import { puertoBench } from "./puerto.ts";
+import { arrancarTienda, contextoDemo } from "./sesion-demo.ts";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const RALENTIZACION = 4;
@@ -127,27 +124,11 @@ async function abrirLista(contexto: BrowserContext, direccion: string): Promise<
 
 export async function benchTarjetas(): Promise<MedidaTarjetas> {
   const dist = await prepararDist();
-  const dbDir = mkdtempSync(join(tmpdir(), "pvl-bench-db-"));
-  const db = openDb(join(dbDir, "bench.sqlite"));
-  await seedIfEmpty(db, Date.now());
-  const app = await buildServer({ db, distDir: dist });
-  const puerto = await puertoBench();
-  await app.listen({ port: puerto, host: "127.0.0.1" });
-  const base = `http://127.0.0.1:${puerto}`;
+  const tienda = await arrancarTienda(dist);
+  const { base } = tienda;
   const navegador = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 1366, height: 900 }, locale: "es-ES" });
-    const login = await contexto.request.post(`${base}/pvl-ws/acceso/login`, {
-      form: { usuario: "12345678Z", clave: process.env.PVL_DEMO_CLAVE ?? "Parvela2024", redirect: "0" },
-    });
-    const cliente = await login.json();
-    await contexto.addInitScript(
-      (registro) => {
-        localStorage.setItem("aceptoCookies", "true");
-        if (!sessionStorage.getItem("cliente")) sessionStorage.setItem("cliente", JSON.stringify(registro));
-      },
-      { ...cliente, carritoCompra: {} },
-    );
+    const { contexto, cliente } = await contextoDemo(navegador, base);
     // tsx names the functions it compiles with a helper that the page does not have
     await contexto.addInitScript("globalThis.__name = (f) => f;");
     // 1. Click to mark and summary, in the shop itself: every round on a new tab, with an empty cart.
@@ -206,10 +187,8 @@ export async function benchTarjetas(): Promise<MedidaTarjetas> {
     return { clics, plantillaMs: mediana(plantilla), aManoMs: mediana(aMano), diferencia };
   } finally {
     await navegador.close();
-    await app.close();
-    db.close();
+    await tienda.cerrar();
     rmSync(dist, { recursive: true, force: true });
-    rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
