@@ -41,7 +41,10 @@ beforeEach(() => {
   // (a real request would fail after the test and raise into the next one).
   vi.spyOn(ws.Tienda, "getCarrito").mockResolvedValue(undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // An add redraws the summary once the frame is painted (at the latest 100 ms later): let that run while
+  // the cart read is still answered here.
+  await new Promise((listo) => setTimeout(listo, 120));
   sessionStorage.clear();
   vi.restoreAllMocks();
 });
