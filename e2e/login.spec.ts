@@ -275,6 +275,12 @@ test("on a device without touch the fields' titles become tooltips", async ({ pa
   await abrirLogin(page);
   await page.locator("#inputEmail").focus();
   await expect(page.locator(".tooltip")).toHaveText("Utiliza tu DNI como usuario");
+  // It goes in the same moment as the focus, not a timer later, so it never lies over the next control.
+  const mostradosTrasSalir = await page.evaluate(() => {
+    (document.activeElement as HTMLElement).blur();
+    return document.querySelectorAll(".tooltip.show").length;
+  });
+  expect(mostradosTrasSalir).toBe(0);
 });
 
 test.describe("on a touch device", () => {

@@ -25,6 +25,9 @@ function crear(Tooltip: TooltipKit, el: HTMLElement): void {
     if (el.hasAttribute(ATRIBUTO_BURBUJA)) e.preventDefault();
   });
   el.addEventListener(EVENTO_BURBUJA, () => tooltip.hide());
+  // The kit hides on a timer after the focus leaves; hide at once so the tooltip never lies over the
+  // control that has just taken the focus.
+  el.addEventListener("focusout", () => tooltip.hide());
   // The pointer or the focus that asked for the kit is still there: show it now.
   if (!el.hasAttribute(ATRIBUTO_BURBUJA) && (el.matches(":hover") || el === document.activeElement)) tooltip.show();
 }
