@@ -2,13 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
-import {
-  AJUSTES_DE_CADA_LLAMADA,
-  ajuste,
-  ajusteDeLaVuelta,
-  anotarAjustes,
-  type AjusteDeCadaLlamada,
-} from "./db/index.ts";
+import { AJUSTES_DE_CADA_LLAMADA, ajuste, ajusteDeLaVuelta, anotarAjustes } from "./db/index.ts";
 import { refuse } from "./protocol.ts";
 
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. The cost is
@@ -132,6 +126,7 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   );
   // The settings that nearly every call reads come with the session, in the same statement (their names are
   // the code's own constants), and so may the columns a route asks for along with it.
+  const COLUMNAS_DE_AJUSTE = AJUSTES_DE_CADA_LLAMADA.map((_, i) => `a${i}`);
   const consultas = new Map<string, Database.Statement>();
   const consulta = (columnas: string) => {
     let find = consultas.get(columnas);
@@ -158,9 +153,10 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     const row = consulta(columnas).get(token) as
       (Sesion & { usada: number } & Record<string, string | null>) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
-    const ajustes: Partial<Record<AjusteDeCadaLlamada, string | null>> = {};
-    AJUSTES_DE_CADA_LLAMADA.forEach((clave, i) => (ajustes[clave] = row[`a${i}`]));
-    anotarAjustes(db, ajustes);
+    anotarAjustes(
+      db,
+      COLUMNAS_DE_AJUSTE.map((columna) => row[columna]),
+    );
     const now = ctx.now();
     if (now - row.usada > minutosDe(ajusteDeLaVuelta(db, "sesion.minutos")) * 60_000) {
       remove.run(token);
