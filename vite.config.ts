@@ -6,6 +6,7 @@ import { precomprimir } from "./build/precomprimir.ts";
 import { precargaInicio } from "./build/precarga.ts";
 import { trozosDeInicio } from "./build/trozos-inicio.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
+import { avisoPrevio } from "./app/custom/arranque/aviso-previo.ts";
 import { appInstalable } from "./build/instalable.ts";
 
 const root = resolve(import.meta.dirname, "app");
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
+      avisoPrevio("index.html"),
       precomprimir(),
       // Only the app bundle installs as a web app with a service worker; the web shop has neither.
       ...(app ? [appInstalable()] : []),
