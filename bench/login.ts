@@ -179,7 +179,7 @@ export async function benchLogin(): Promise<ResultadoLogin> {
       for (const [nombre, ruta] of PAGINAS_SESION) {
         faros.push({
           pagina: nombre,
-          ...(await lighthouse(base + ruta, puerto + 1, { cliente, cookiesAceptadas: true })),
+          ...(await lighthouse(base + ruta, puerto + 1, { cliente, cookiesAceptadas: true }, nombre)),
         });
       }
     }

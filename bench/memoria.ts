@@ -1,6 +1,7 @@
 // Memory benchmark: 200 route changes of the built web shop across real screens (a product list, a product
 // sheet, the cart, checkout step one) in Chromium, logged in with a cart. Heap, DOM nodes and event listeners
-// are read after a forced garbage collection on the same screen before and after the changes.
+// are read after a forced garbage collection on the same screen before and after the changes, once the
+// screens' short-lived timers have run.
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -32,7 +33,12 @@ export interface MedidaMemoria {
   despues: Contadores;
 }
 
-async function contar(cdp: CDPSession): Promise<Contadores> {
+/** The longest short-lived timer of the screens (a card's removal notice, 2 s) with a margin: a count taken
+ * while such a timer waits would hold the screen it was set by, and tell its nodes as growth. */
+const MS_TEMPORIZADORES = 2500;
+
+async function contar(pagina: Page, cdp: CDPSession): Promise<Contadores> {
+  await pagina.waitForTimeout(MS_TEMPORIZADORES);
   // Several collections: objects freed by one (weak maps, finalisers) are collected by the next.
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -77,13 +83,14 @@ export async function benchMemoria(): Promise<MedidaMemoria> {
     await cdp.send("Performance.enable");
     await pagina.goto(`${base}/pvl-web/#home`);
     await pagina.locator("#nav #btn-mi-carrito").waitFor();
-    // One round first: every screen's code, templates and styles are loaded before the count starts.
-    await ronda(pagina, RONDA.length);
+    // Two rounds first: every screen's code, templates and styles are loaded, and what the first visit of a
+    // screen leaves held (an earlier centre block and home row) is let go, before the count starts.
+    await ronda(pagina, RONDA.length * 2);
     await irA(pagina, ...RONDA[0]);
-    const antes = await contar(cdp);
+    const antes = await contar(pagina, cdp);
     await ronda(pagina, CAMBIOS);
     await irA(pagina, ...RONDA[0]);
-    const despues = await contar(cdp);
+    const despues = await contar(pagina, cdp);
     return { cambios: CAMBIOS, antes, despues };
   } finally {
     await navegador.close();

@@ -7,7 +7,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 import { hbsPrecompile } from "../build/hbs-plugin.ts";
@@ -102,13 +102,28 @@ async function medirClic(pagina: Page, i: number): Promise<Clic> {
       document.addEventListener("click", alTerminar);
     });
   }, i);
-  await tarjeta.getByRole("button", { name: "Añadir", exact: true }).click();
+  await clicPausado(pagina, tarjeta.getByRole("button", { name: "Añadir", exact: true }));
   const resultado = await medida;
   await pagina.waitForFunction(
     (n) => !document.querySelectorAll("#lista-productos-productos .producto-tarjeta")[n].hasAttribute("data-bloqueada"),
     i,
   );
   return resultado;
+}
+
+/**
+ * Clicks like a person: the pointer arrives, then presses, then lets go, each a moment apart. A burst of the
+ * three (as a plain scripted click sends them) stamps the release before the hover and the press are handled,
+ * and its time "from the event" would count their work too.
+ */
+async function clicPausado(pagina: Page, boton: Locator): Promise<void> {
+  const caja = await boton.boundingBox();
+  if (!caja) throw new Error("El botón «Añadir» no está en la página");
+  await pagina.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await pagina.waitForTimeout(100);
+  await pagina.mouse.down();
+  await pagina.waitForTimeout(80);
+  await pagina.mouse.up();
 }
 
 /** A new tab at 4× CPU slowdown on a product list, its cards and the mini-cart drawn. */

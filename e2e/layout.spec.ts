@@ -236,3 +236,40 @@ test.describe("a tablet in the desktop style", () => {
     await expect(page.locator(".subcategorias")).toHaveCount(0);
   });
 });
+
+test.describe("the start of a session on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  // Route, and what it shows last: the favourites fold under the cards, the totals of the summary.
+  const casos: Array<[string, string, string]> = [
+    ["a product list", "#lista-productos#10#1002", "#lista-productos-favoritos"],
+    ["the cart", "#mi-carrito-resumen", "#bloque-centro .carrito-resumen__totales"],
+  ];
+  for (const [nombre, ruta, ultimo] of casos) {
+    test(`${nombre}: the chrome and the screen drawn as the shop starts move nothing already shown`, async ({
+      page,
+      shop,
+    }) => {
+      await page.addInitScript(() => {
+        const movidos: string[] = [];
+        (window as unknown as { movidos: string[] }).movidos = movidos;
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as Array<
+            PerformanceEntry & { value: number; sources?: Array<{ node?: Node }> }
+          >) {
+            const nodos = (e.sources ?? []).map((s) => {
+              const el = s.node as Element | undefined;
+              return el ? `${el.nodeName.toLowerCase()}${el.id ? "#" + el.id : ""}` : "?";
+            });
+            movidos.push(`${e.value.toFixed(4)} ${nodos.join(" ")}`);
+          }
+        }).observe({ type: "layout-shift", buffered: true });
+      });
+      await abrirConSesion(page, shop.url, ruta);
+      await expect(page.locator(ultimo).first()).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      // Shifts are reported with the frame that shows them.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.evaluate(() => (window as unknown as { movidos: string[] }).movidos)).toEqual([]);
+    });
+  }
+});

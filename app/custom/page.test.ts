@@ -14,7 +14,10 @@ const familias = (() => {
     async (...args: unknown[]) => {
       llamadas.push(`${nombre}(${args.filter((a) => typeof a !== "function" && a !== undefined).join(",")})`);
       const exito = args.find((a) => typeof a === "function") as ((v: unknown) => void) | undefined;
-      exito?.(valor?.());
+      // As the service calls do: the callback gets the answer, then the promise gives it.
+      const respuesta = valor?.();
+      exito?.(respuesta);
+      return respuesta;
     };
   const guarda =
     (nombre: string) =>
@@ -194,6 +197,23 @@ describe("a registered customer with both stamps", () => {
     expect(entrada.querySelector(".avisos__num")!.textContent).toBe("3");
     expect(entrada.querySelector(".avisosinterno")!.textContent).toBe("3");
     expect(nombres()).toEqual(["InicioDestacados"]);
+  });
+
+  it("the first route after the shell starts takes the unread count read ahead; a later route reads it again", async () => {
+    const { anticipar, LECTURA } = await import("./router/anticipadas.ts");
+    const numero = () => document.querySelector("#id-nav-20 .avisos__num")!.textContent;
+    anticipar(LECTURA.avisos, async () => 7);
+    page.inicializar();
+    await esperar();
+    expect(numero()).toBe("7");
+    expect(llamadas).not.toContain("countNotificacionesSinLeer()");
+
+    // A read kept for a first route that never took it is not drawn on the next one.
+    anticipar(LECTURA.avisos, async () => 9);
+    page.onUrlChange("#home");
+    await esperar();
+    expect(numero()).toBe("3");
+    expect(llamadas.filter((l) => l === "countNotificacionesSinLeer()")).toHaveLength(1);
   });
 
   it.each([

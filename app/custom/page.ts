@@ -17,6 +17,7 @@ import { guardaPendiente } from "./router/guardas.ts";
 import { cargarInicio, cargarInterior } from "./router/marco.ts";
 import { pintarFondoLogin, quitarFondoLogin } from "./router/fondo-login.ts";
 import { crearPantalla } from "./router/pantallas.ts";
+import { LECTURA, olvidarAnticipadas, tomar } from "./router/anticipadas.ts";
 import type { CategoriaYCodigo, Params } from "./router/params.ts";
 
 export type { Params, CategoriaYCodigo } from "./router/params.ts";
@@ -24,6 +25,8 @@ export type { Params, CategoriaYCodigo } from "./router/params.ts";
 const ERROR_RESPUESTA = "Error en respuesta del servidor";
 
 let alCambiarFragmento: (() => void) | undefined;
+/** Whether the next route is the first one since the shell started (it may take the reads the shell started). */
+let primeraRuta = false;
 
 /** Unread-notices badge of the navigation bar's notifications entry. */
 function pintarAvisos(n: number): void {
@@ -42,7 +45,9 @@ function pintarAvisos(n: number): void {
 
 function refrescarAvisos(): void {
   if (!Cliente.isLogged()) return;
-  void ClienteWS.countNotificacionesSinLeer((n) => pintarAvisos(n));
+  void tomar(LECTURA.avisos, () => ClienteWS.countNotificacionesSinLeer()).then((n) => {
+    if (n !== undefined) pintarAvisos(n);
+  });
 }
 
 /** A guard's request that fails without ending the session goes to the global error trap. */
@@ -110,6 +115,7 @@ const paginaBase = {
     if (alCambiarFragmento) window.removeEventListener("hashchange", alCambiarFragmento);
     alCambiarFragmento = () => page.onUrlChange(location.hash);
     window.addEventListener("hashchange", alCambiarFragmento);
+    primeraRuta = true;
     page.onUrlChange(location.hash);
   },
 
@@ -117,6 +123,10 @@ const paginaBase = {
   onUrlChange(fragmento: string): void {
     // Tooltips of the previous route.
     document.querySelectorAll(".tooltip").forEach((t) => t.remove());
+
+    // What the shell read ahead is for the first route only.
+    if (primeraRuta) primeraRuta = false;
+    else olvidarAnticipadas();
 
     // Parameters roll over; a new page bus.
     page.cleanParams();

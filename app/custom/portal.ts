@@ -5,12 +5,15 @@
 import { Cliente } from "./cliente.ts";
 import { Estructura } from "./ws/estructura.ts";
 import { Secciones } from "./ws/secciones.ts";
+import { ClienteWS } from "./ws/cliente.ts";
+import { anticipar, anticiparPantallas, LECTURA, olvidarAnticipadas, tomar } from "./router/anticipadas.ts";
 import { getUrlRecursos } from "./utility/direcciones.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
 import { alRedimensionar, navegacion } from "./navegacion.ts";
 import type { categorias as Categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
+import { seccionPrincipal } from "./router/marco.ts";
 import { mismoCodigo } from "./router/valores.ts";
 import { publicarServicios } from "./router/espacio.ts";
 import { render } from "./core/templates.ts";
@@ -29,6 +32,9 @@ const COPIAS_RESPONSIVE = ["#utilidades", "#menu-lateral-movil", ".menu-lateral-
 let soltarResize: (() => void) | undefined;
 /** Whether this page load has its configuration answer already. */
 let configuracionCargada = false;
+
+/** Class that keeps an area out of sight (it still takes its room) while the chrome is drawn. */
+export const CLASE_OCULTA = "invisible";
 
 /** The category area under the navigation bar. */
 function areaCategorias(): HTMLElement | null {
@@ -63,6 +69,7 @@ export const portal = {
 
     // Configuration, not awaited.
     portal.cargarConfiguracion();
+    olvidarAnticipadas();
 
     // The chrome of a session.
     if (!Cliente.isLogged()) {
@@ -71,13 +78,28 @@ export const portal = {
     }
     quitarFondoLogin();
     void publicarServicios();
-    portal.cargarCabecera();
+    // The header and the navigation bar are drawn above the category bar and the main section, and the
+    // category bar above the main section: until all are drawn, those two are kept out of sight, so that
+    // nothing the customer has seen moves down under them.
+    const ocultas = [areaCategorias(), seccionPrincipal()].filter((e): e is HTMLElement => e !== null);
+    for (const e of ocultas) e.classList.add(CLASE_OCULTA);
+    const cabecera = portal.cargarCabecera();
     void crearPantalla("Pie", {});
-    void portal.cargarBarraNav(() => {
+    // The chrome's modules are asked for first, then the first route's and every read they will draw.
+    anticiparPantallas(location.hash);
+    portal.anticiparLecturas();
+    let categorias: Promise<void> | undefined;
+    const barra = portal.cargarBarraNav(() => {
       navegacion.inicializar();
       // Category bar.
-      portal.cargarCategorias(callbacks);
+      categorias = portal.cargarCategorias(callbacks);
     });
+    // Shown once each is drawn or its read has failed; an error thrown while drawing still reaches the trap.
+    void Promise.allSettled([cabecera, barra])
+      .then(() => categorias)
+      .finally(() => {
+        for (const e of ocultas) e.classList.remove(CLASE_OCULTA);
+      });
   },
 
   /**
@@ -98,17 +120,38 @@ export const portal = {
     });
   },
 
+  /**
+   * Starts at once, side by side, the reads the chrome and the mini-cart draw, and the unread-notices count
+   * of the first route: they leave while the chrome's chunk is still on its way, not one after another as
+   * each part is drawn.
+   */
+  anticiparLecturas(): void {
+    anticipar(LECTURA.menuCabecera, () => Estructura.getMenusCabecera());
+    anticipar(LECTURA.menuBarra, () => Estructura.getMenusBarraNav());
+    anticipar(LECTURA.menuPie, () => Estructura.getMenusPie());
+    anticipar(LECTURA.secciones, () => Secciones.getSeccionesFamiliasSubfamilias());
+    anticipar(LECTURA.avisos, () => ClienteWS.countNotificacionesSinLeer());
+    anticipar(LECTURA.carrito, () => import("./ws/tienda.ts").then(({ Tienda }) => Tienda.getCarrito()));
+    anticipar(LECTURA.listasCompartidas, () =>
+      import("./ws/listas-mobile.ts").then(({ ListasMobile }) => ListasMobile.getListasUsuario()),
+    );
+  },
+
   /** Keeps the configuration record of this page load. */
   setConfiguracion(configuracion: Configuracion | undefined): void {
     portal.configuracion = configuracion ?? {};
     configuracionCargada = true;
   },
 
-  cargarCabecera(): void {
-    void crearPantalla("Cabecera", {});
+  /** Draws the header; settles once it is drawn or its menu could not be read. */
+  async cargarCabecera(): Promise<void> {
+    await crearPantalla("Cabecera", {});
   },
 
-  /** Draws the navigation bar; `siguiente` runs once it has finished drawing. */
+  /**
+   * Draws the navigation bar; `siguiente` runs once it has finished drawing. Settles once the bar is
+   * drawn or its menu could not be read.
+   */
   async cargarBarraNav(siguiente: () => void): Promise<void> {
     const BarraNav = await cargarClase("BarraNav");
     if (!BarraNav) {
@@ -117,21 +160,23 @@ export const portal = {
       return;
     }
     portal.barraNav = new BarraNav({ onRenderFinish: siguiente });
-    void portal.barraNav.render();
+    await portal.barraNav.render();
   },
 
   /**
    * Builds the category bar from the section tree. Its template and menus load beside the tree: the
    * login page of a visitor does without them.
    */
-  cargarCategorias(callbacks: CallbacksPortal = {}): void {
+  cargarCategorias(callbacks: CallbacksPortal = {}): Promise<void> {
     const area = areaCategorias();
     const lista = document.createElement("ul");
     lista.className = "categorias__lista";
     lista.id = "categorias-lista";
     area?.replaceChildren(lista);
     const menus = import("./categorias.ts").then((m) => m.categorias);
-    void Secciones.getSeccionesFamiliasSubfamilias(async (secciones) => {
+    // Settles once the bar is drawn (or the tree could not be read); rejects when drawing it failed.
+    return tomar(LECTURA.secciones, () => Secciones.getSeccionesFamiliasSubfamilias()).then(async (secciones) => {
+      if (secciones === undefined) return;
       portal.jsonSecciones = Array.isArray(secciones) ? secciones : [];
       const categorias = await menus;
       lista.innerHTML = render("barra-categorias", {

@@ -20,7 +20,9 @@ import {
 import { cargarClase, crearPantalla, type NombrePantalla, type Pantalla } from "./router/pantallas.ts";
 import { pasoCestas, rutaCesta } from "./router/cestas.ts";
 import { pintarFondoLogin } from "./router/fondo-login.ts";
-import { categoriaYCodigo, numeroMensaje } from "./router/fragmento.ts";
+import { categoriaYCodigo, construirParams, leerFragmento, numeroMensaje } from "./router/fragmento.ts";
+import { usarAnticipoDeRuta } from "./router/anticipadas.ts";
+import type { Params } from "./router/params.ts";
 import { Mensaje } from "../page/dialogos/mensaje.ts";
 import type { ListenerManager } from "./listener-manager.ts";
 import type { CestaResumen } from "./ws/tipos.ts";
@@ -312,6 +314,36 @@ export function cargadorDe(pagina: string | undefined, logged = true): keyof typ
   return cargador;
 }
 
+/** What a screen may start reading ahead of being drawn, from the parameters of the route that will draw it. */
+interface Anticipable {
+  anticipar?(params: Params): void;
+}
+
+/** The screens the loaders of the most visited routes draw first: the shell imports them beside the chrome. */
+const PANTALLAS_DE_RUTA: Partial<Record<keyof typeof cargadores, NombrePantalla[]>> = {
+  cargarHome: ["InicioDestacados"],
+  cargarListaProductosRuta: ["ListaProductos"],
+  cargarMiCarrito: ["MenuNavLateral", "Carrito"],
+  cargarMiCarritoResumen: ["MenuNavLateral", "CarritoResumen"],
+};
+
+/**
+ * Imports the screens of the first route of a session while the chrome is drawn, and lets each start its
+ * first reads. A screen that fails to load here is left to its loader, which reports the failure.
+ */
+export function anticiparRuta(fragmento: string): void {
+  const logged = Cliente.isLogged();
+  const piezas = leerFragmento(fragmento);
+  const params = construirParams(piezas, logged);
+  for (const nombre of PANTALLAS_DE_RUTA[cargadorDe(params.pagina, logged)] ?? []) {
+    void cargarClase(nombre).then(
+      (Clase) => (Clase as (typeof Clase & Anticipable) | undefined)?.anticipar?.(params),
+      () => {},
+    );
+  }
+}
+
 export { CLAVE_SELECCION, categoriaYCodigo };
 
 usarRutas(cargadores, cargadorDe);
+usarAnticipoDeRuta(anticiparRuta);

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
 import {
@@ -91,8 +92,11 @@ export function minutosSesion(ctx: Pick<Contexto, "db">): number {
   return minutosDe(ajuste(ctx.db, "sesion.minutos"));
 }
 
+// Read once: the environment is the process's own, and looking it up is slow enough to show on every call.
+const MINUTOS_DEL_ENTORNO = process.env.PVL_SESION_MINUTOS;
+
 function minutosDe(ajustado: string | null | undefined): number {
-  const value = Number(ajustado ?? process.env.PVL_SESION_MINUTOS ?? 30);
+  const value = Number(ajustado ?? MINUTOS_DEL_ENTORNO ?? 30);
   return Number.isFinite(value) && value > 0 ? value : 30;
 }
 
@@ -109,6 +113,11 @@ export interface Auth {
    * null; a token that is given must still be a live session.
    */
   sesionOpcional(request: FastifyRequest): Sesion | null;
+  /**
+   * As `sesion`, reading more columns in the same statement: `columnas` is SQL of the code's own (never outside
+   * input) over the session row `s`, and its values come back in `fila`.
+   */
+  sesionCon<T>(request: FastifyRequest, columnas: string): { sesion: Sesion; fila: T };
   /** As `sesion`, and refuses with 403 unless a registered customer is logged. */
   cliente(request: FastifyRequest): SesionCliente;
   cerrar(token: string): void;
@@ -122,23 +131,32 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     "INSERT INTO sesiones (token, id_cliente, id_agente, cp, creada, usada) VALUES (?, ?, ?, ?, ?, ?)",
   );
   // The settings that nearly every call reads come with the session, in the same statement (their names are
-  // the code's own constants).
-  const find = db.prepare(
-    `SELECT token, id_cliente, id_agente, cp, usada, ${AJUSTES_DE_CADA_LLAMADA.map(
-      (clave, i) => `(SELECT valor FROM ajustes WHERE clave = '${clave}') AS a${i}`,
-    ).join(", ")} FROM sesiones WHERE token = ?`,
-  );
+  // the code's own constants), and so may the columns a route asks for along with it.
+  const consultas = new Map<string, Database.Statement>();
+  const consulta = (columnas: string) => {
+    let find = consultas.get(columnas);
+    if (!find) {
+      find = db.prepare(
+        `SELECT s.token, s.id_cliente, s.id_agente, s.cp, s.usada, ${AJUSTES_DE_CADA_LLAMADA.map(
+          (clave, i) => `(SELECT valor FROM ajustes WHERE clave = '${clave}') AS a${i}`,
+        ).join(", ")}${columnas && `, ${columnas}`} FROM sesiones s WHERE s.token = ?`,
+      );
+      consultas.set(columnas, find);
+    }
+    return find;
+  };
   const touch = db.prepare("UPDATE sesiones SET usada = ? WHERE token = ?");
   const remove = db.prepare("DELETE FROM sesiones WHERE token = ?");
   const purge = db.prepare("DELETE FROM sesiones WHERE usada < ?");
   const removeOfCustomer = db.prepare("DELETE FROM sesiones WHERE id_cliente = ? AND token IS NOT ?");
 
-  function sesion(request: FastifyRequest): Sesion {
+  function sesionCon<T>(request: FastifyRequest, columnas: string): { sesion: Sesion; fila: T } {
     const token = (request.query as Record<string, unknown> | undefined)?.iauthtoken;
     if (typeof token !== "string" || token === "" || token === "null" || token.length > 100) {
       refuse(401, SESION_CADUCADA);
     }
-    const row = find.get(token) as (Sesion & { usada: number } & Record<string, string | null>) | undefined;
+    const row = consulta(columnas).get(token) as
+      (Sesion & { usada: number } & Record<string, string | null>) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
     const ajustes: Partial<Record<AjusteDeCadaLlamada, string | null>> = {};
     AJUSTES_DE_CADA_LLAMADA.forEach((clave, i) => (ajustes[clave] = row[`a${i}`]));
@@ -150,7 +168,14 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     }
     // Touch at most every few seconds: a burst of calls need not rewrite the row each time.
     if (now - row.usada > 5_000) touch.run(now, token);
-    return { token: row.token, id_cliente: row.id_cliente, id_agente: row.id_agente, cp: row.cp };
+    return {
+      sesion: { token: row.token, id_cliente: row.id_cliente, id_agente: row.id_agente, cp: row.cp },
+      fila: row as T,
+    };
+  }
+
+  function sesion(request: FastifyRequest): Sesion {
+    return sesionCon(request, "").sesion;
   }
 
   return {
@@ -162,6 +187,7 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
       return token;
     },
     sesion,
+    sesionCon,
     sesionOpcional(request) {
       const token = (request.query as Record<string, unknown> | undefined)?.iauthtoken;
       return token === undefined || token === "null" ? null : sesion(request);

@@ -10,13 +10,18 @@ export class MemoriaAcotada {
 
   constructor(private readonly capacidad: number) {}
 
+  /** The text kept under `clave`, if there is one. */
+  buscar(clave: string): Buffer | undefined {
+    const kept = this.textos.get(clave);
+    if (kept === undefined) return undefined;
+    kept.usado = true;
+    return kept.texto;
+  }
+
   /** The text kept under `clave`, made with `build` when it is not kept. */
   recordar(clave: string, build: () => Buffer): Buffer {
-    const kept = this.textos.get(clave);
-    if (kept !== undefined) {
-      kept.usado = true;
-      return kept.texto;
-    }
+    const kept = this.buscar(clave);
+    if (kept !== undefined) return kept;
     const texto = build();
     if (texto.length + clave.length > this.capacidad) return texto;
     this.textos.set(clave, { texto, usado: false });

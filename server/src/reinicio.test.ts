@@ -39,6 +39,25 @@ describe("test-mode reset", () => {
     expect(await shop.login()).toBeTruthy();
   });
 
+  it("shows a catalogue change that no call had seen before the reset", async () => {
+    const shop = await banco();
+    const token = await shop.login();
+    const cod = (
+      shop.db.prepare("SELECT codreferencia FROM productos WHERE activo = 1 LIMIT 1").get() as {
+        codreferencia: string;
+      }
+    ).codreferencia;
+    const ficha = async (t: string) => (await shop.get(`catalogo/productos/referencia/${cod}`, t)).json();
+    const antes = await ficha(token);
+    shop.db
+      .prepare("UPDATE productos SET pvpnormal = pvpnormal + 100, oferta_activa = 0 WHERE codreferencia = ?")
+      .run(cod);
+
+    await shop.app.inject({ method: "POST", url: "/__test/reiniciar" });
+    const despues = await ficha(await shop.login());
+    expect(despues.pvpnormal).not.toBe(antes.pvpnormal);
+  });
+
   it("leaves the catalogue alone", async () => {
     const shop = await banco();
     await shop.app.ready();

@@ -41,12 +41,18 @@ export function instantanea(db: Db): () => void {
   // Temporary tables live beside the open connection and never reach the database file.
   for (const t of tablas)
     db.exec(`DROP TABLE IF EXISTS temp.${copia(t)}; CREATE TEMP TABLE ${copia(t)} AS SELECT * FROM "${t}"`);
+  const version = db.prepare("SELECT valor FROM ajustes WHERE clave = 'catalogo.version'").pluck();
+  const adelantar = db.prepare("UPDATE ajustes SET valor = ? WHERE clave = 'catalogo.version'");
   const reponer = db.transaction(() => {
+    // The catalogue is not put back, so neither is its change counter: the counter moves past every value it
+    // had, and whatever was kept from the catalogue is read again, also after a change nobody had seen yet.
+    const vista = Number(version.get() ?? 0);
     // Foreign keys are checked at commit, when every table holds its copy again. All rows go first, so
     // a cascade from a parent never removes a child that was already put back.
     db.pragma("defer_foreign_keys = ON");
     for (const t of tablas) db.exec(`DELETE FROM "${t}"`);
     for (const t of tablas) db.exec(`INSERT INTO "${t}" SELECT * FROM temp.${copia(t)}`);
+    adelantar.run(String(vista + 1));
   });
   return () => reponer();
 }

@@ -7,6 +7,7 @@ import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { page } from "../../custom/page.ts";
 import { navegacion } from "../../custom/navegacion.ts";
 import { portal } from "../../custom/portal.ts";
+import { LECTURA, tomar } from "../../custom/router/anticipadas.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";
@@ -66,11 +67,11 @@ export class BarraNav {
 
   // Drawing
 
-  /** Fetches the main menu and draws the bar when it arrives; returns at once. */
-  render(): this {
+  /** Fetches the main menu and draws the bar when it arrives; settles once drawn or once the read has failed. */
+  async render(): Promise<void> {
     this.addListeners();
-    void ws.Estructura.getMenusBarraNav((menu) => this.pintar(Array.isArray(menu) ? menu : []));
-    return this;
+    const menu = await tomar(LECTURA.menuBarra, () => ws.Estructura.getMenusBarraNav());
+    if (menu !== undefined) this.pintar(Array.isArray(menu) ? menu : []);
   }
 
   private destino(): HTMLElement | null {
@@ -249,16 +250,15 @@ export class BarraNav {
   async cargarMisListasMobile(): Promise<void> {
     const enlace = this.enlaceMenu('a[href="#mis-listas-mobile"]');
     if (!enlace || enlace.closest("li")?.querySelector(".submenu")) return;
-    await ws.ListasMobile.getListasUsuario((listas) => {
-      if (!Array.isArray(listas) || listas.length === 0) return;
-      const item = this.hacerPadre(enlace);
-      const items = render("barra-nav-mislistas-mobile-li", {
-        idmenu: enlace.dataset.idmenu,
-        listas: listasDeMenu(listas, page.params.codlista),
-      });
-      item?.insertAdjacentHTML("beforeend", render("barra-nav-mislistas-mobile", { items }));
-      navegacion.recablearSubmenus();
+    const listas = await tomar(LECTURA.listasCompartidas, () => ws.ListasMobile.getListasUsuario());
+    if (!Array.isArray(listas) || listas.length === 0) return;
+    const item = this.hacerPadre(enlace);
+    const items = render("barra-nav-mislistas-mobile-li", {
+      idmenu: enlace.dataset.idmenu,
+      listas: listasDeMenu(listas, page.params.codlista),
     });
+    item?.insertAdjacentHTML("beforeend", render("barra-nav-mislistas-mobile", { items }));
+    navegacion.recablearSubmenus();
   }
 
   /** Rebuilds the shared-lists submenu; an empty one is created when missing, emptied only when filled. */

@@ -4,6 +4,7 @@ import { Cliente } from "../../custom/cliente.ts";
 import { slideToggle } from "../../custom/core/animaciones.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { portal } from "../../custom/portal.ts";
+import { LECTURA, tomar } from "../../custom/router/anticipadas.ts";
 import { cargarClase } from "../../custom/router/pantallas.ts";
 import { settings, telefonoMarcable } from "../../custom/settings.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
@@ -70,10 +71,10 @@ export class Cabecera {
 
   /** Fetches the header menu and draws the header once it arrives; a failed request draws nothing. */
   async render(): Promise<void> {
-    await ws.Estructura.getMenusCabecera((menu) => {
-      portal.jsonMenuHeader = menu;
-      this.pintar(Array.isArray(menu) ? menu : []);
-    });
+    const menu = await tomar(LECTURA.menuCabecera, () => ws.Estructura.getMenusCabecera());
+    if (menu === undefined) return;
+    portal.jsonMenuHeader = menu;
+    this.pintar(Array.isArray(menu) ? menu : []);
   }
 
   // Drawing

@@ -6,6 +6,7 @@ import { aplicarBloqueoEnlacesCarrito, marcarTarjetasSegunCarrito } from "../../
 import { ListenerManager } from "../../custom/listener-manager.ts";
 import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
+import { LECTURA, tomar } from "../../custom/router/anticipadas.ts";
 import { bloqueCentro, seccionPrincipal } from "../../custom/router/marco.ts";
 import { setSeleccion } from "../../custom/router/menu.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
@@ -96,13 +97,14 @@ export class CarritoResumen {
       this.pintarCarrito(guardada);
       return this;
     }
-    await ws.Tienda.getCarrito((cesta) => {
-      // the server's cart replaces the stored one whatever its version
-      Cliente.setCesta(undefined);
-      Cliente.setCesta(cesta);
-      this.pintarCarrito(cesta);
-      marcarTarjetasSegunCarrito(seccionPrincipal() ?? document);
-    });
+    // The first read of a session may have been started by the shell already.
+    const cesta = await tomar(LECTURA.carrito, () => ws.Tienda.getCarrito());
+    if (cesta === undefined) return this;
+    // the server's cart replaces the stored one whatever its version
+    Cliente.setCesta(undefined);
+    Cliente.setCesta(cesta);
+    this.pintarCarrito(cesta);
+    marcarTarjetasSegunCarrito(seccionPrincipal() ?? document);
     return this;
   }
 

@@ -7,7 +7,8 @@ import { aplicarVista, cargarCambioVistaListado, type Vista } from "../../custom
 import { page, type Params } from "../../custom/page.ts";
 import { bloqueCentro } from "../../custom/router/marco.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
-import { getPagina } from "../../custom/ws/index.ts";
+import { getPagina, rutaPaginada } from "../../custom/ws/index.ts";
+import { anticipar, tomar } from "../../custom/router/anticipadas.ts";
 import type { Pagina } from "../../custom/ws/tipos.ts";
 import { ListaProductosSimple } from "../lista-productos-simple/lista-productos-simple.ts";
 import type { OpcionesTarjetas, OptionParams, TarjetasProducto } from "../lista-productos-simple/tarjetas.ts";
@@ -102,10 +103,26 @@ export class ListaProductosPaginados {
 
   // Drawing
 
+  /** Settles once the last page asked for has been drawn, or could not be read; rejects when drawing it failed. */
+  dibujada: Promise<void> = Promise.resolve();
+
+  /** The read of the page at `offset`; under its path it may have been started ahead (`anticipar`). */
+  private leer(): [clave: string, leer: () => Promise<Pagina<unknown> | undefined>] {
+    const { urlpaginacion, offset, limit, orden } = this.options;
+    return [rutaPaginada(urlpaginacion, offset, limit, orden), () => getPagina(urlpaginacion, offset, limit, orden)];
+  }
+
+  /** Starts the read of the page at `offset` ahead of drawing it: the next `render` of the same page takes it. */
+  anticipar(): void {
+    anticipar(...this.leer());
+  }
+
   /** Fetches the page at `offset` and draws the whole list when it arrives; returns at once. */
   render(): this {
-    const { urlpaginacion, offset, limit, orden } = this.options;
-    void getPagina<unknown>(urlpaginacion, offset, limit, orden, (pagina) => this.pintar(pagina));
+    // An error thrown while drawing still rejects, and reaches the error trap.
+    this.dibujada = tomar(...this.leer()).then((pagina) => {
+      if (pagina !== undefined) this.pintar(pagina);
+    });
     return this;
   }
 

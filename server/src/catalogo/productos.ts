@@ -95,6 +95,7 @@ export class Productos {
   private readonly delCatalogo = new Map<string, unknown>();
   private readonly respuestas = new MemoriaAcotada(16 * 1024 * 1024);
   private version: unknown = undefined;
+  private generaciones = 0;
   private comprobado = false;
   private readonly byCode;
   private readonly byEan;
@@ -134,10 +135,19 @@ export class Productos {
       this.delCatalogo.clear();
       this.respuestas.vaciar();
       this.version = v;
+      this.generaciones++;
     }
     this.comprobado = true;
     queueMicrotask(() => (this.comprobado = false));
     return this;
+  }
+
+  /**
+   * Which reading of the catalogue is in force: it moves every time the catalogue changed, also when its
+   * version setting is put back to an earlier value, so it may name answers kept from the catalogue elsewhere.
+   */
+  generacion(): number {
+    return this.vigente().generaciones;
   }
 
   /** The kept record of an active product, read on first use. */

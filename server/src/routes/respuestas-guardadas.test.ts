@@ -1,10 +1,10 @@
-// Listing pages and cart lines are answered from texts kept in memory. After every change the next answer
+// Listing pages and carts are answered from texts kept in memory. After every change the next answer
 // must be the one a server with no memory at all would give, for every customer, and nobody else's.
 import { describe, expect, it } from "vitest";
 import { Listados } from "../catalogo/listados.ts";
 import { Productos } from "../catalogo/productos.ts";
 import { DEMO } from "../seed/40-clientes.ts";
-import { banco, productoDePrueba, type Banco } from "../shop/banco-pruebas.ts";
+import { banco, datosDeCompra, productoDePrueba, type Banco } from "../shop/banco-pruebas.ts";
 import { crearCatalogo } from "../shop/catalogo.ts";
 import { Cestas, type CestaFila } from "../shop/cestas.ts";
 
@@ -83,20 +83,54 @@ describe("a kept listing page", () => {
   });
 });
 
-describe("a cart answered from kept line texts", () => {
+describe("a kept cart answer", () => {
   type Producto = ReturnType<typeof productoDePrueba>;
-  const sql = (text: string) => (shop: Banco, ana: Quien, p: Producto) =>
-    shop.db.prepare(text).run({ cod: p.cod, ana: ana.cliente });
-  const anadir = (shop: Banco, ana: Quien, p: Producto, cantidad = p.cantidad, comentarios = "") =>
-    shop.post("tienda/listas/addcarrito", { codreferencia: p.cod, cantidad, comentarios }, ana.token);
+  /** A change of Ana's cart, which holds `p` and a product sold by weight; the reset gives a new token. */
+  type Cambio = (shop: Banco, ana: Quien, p: Producto, idCesta: number) => Promise<unknown>;
+  // Changes made straight in the database, as another program would: @cod is `p`, @otro another product.
+  const sql =
+    (text: string): Cambio =>
+    async (shop, ana, p, idCesta) =>
+      shop.db.prepare(text).run({
+        cod: p.cod,
+        escala: p.escala,
+        ana: ana.cliente,
+        cesta: idCesta,
+        otro: productoDePrueba(shop.db, false, 3).cod,
+      });
+  const anadir = (shop: Banco, token: string, p: Producto, cantidad = p.cantidad, comentarios = "") =>
+    shop.post("tienda/listas/addcarrito", { codreferencia: p.cod, cantidad, comentarios }, token);
+  const leer = async (shop: Banco, token: string) => (await shop.get("tienda/listas/carrito", token)).json();
 
-  it.each<[string, (shop: Banco, ana: Quien, p: Producto) => unknown]>([
-    ["adding a product", (shop, ana) => anadir(shop, ana, productoDePrueba(shop.db, false, 2))],
-    ["changing a quantity", (shop, ana, p) => anadir(shop, ana, p, p.cantidad + p.escala)],
-    ["changing a comment", (shop, ana, p) => anadir(shop, ana, p, p.cantidad, "sin prisa")],
+  it.each<[string, Cambio]>([
+    ["adding a product", (shop, ana) => anadir(shop, ana.token, productoDePrueba(shop.db, false, 2))],
+    ["changing a quantity", (shop, ana, p) => anadir(shop, ana.token, p, p.cantidad + p.escala)],
+    ["changing a comment", (shop, ana, p) => anadir(shop, ana.token, p, p.cantidad, "sin prisa")],
     ["removing a product", (shop, ana, p) => shop.get(`tienda/listas/removecarrito/${p.cod}`, ana.token)],
     ["emptying the cart", (shop, ana) => shop.get("tienda/listas/removecarrito/all", ana.token)],
     ["switching to pickup", (shop, ana) => shop.get("tienda/listas/carrito/updategastosenvio/false", ana.token)],
+    [
+      "placing the order",
+      async (shop, ana) => {
+        const res = await shop.post("tienda/listas/confirmarcompra", await datosDeCompra(shop, ana.token), ana.token);
+        expect(res.status).toBe(200);
+      },
+    ],
+    [
+      "a line added straight in the database",
+      sql(
+        "INSERT INTO cestas_lineas (idCesta, codreferencia, cantidad, comentario, orden) VALUES (@cesta, @otro, 1, '', 99)",
+      ),
+    ],
+    [
+      "a quantity changed straight in the database",
+      sql("UPDATE cestas_lineas SET cantidad = cantidad + @escala WHERE idCesta = @cesta AND codreferencia = @cod"),
+    ],
+    [
+      "a line removed straight in the database",
+      sql("DELETE FROM cestas_lineas WHERE idCesta = @cesta AND codreferencia = @cod"),
+    ],
+    ["pickup set straight in the database", sql("UPDATE cestas SET envio_domicilio = 0 WHERE idCesta = @cesta")],
     [
       "a new price",
       sql("UPDATE productos SET pvpnormal = pvpnormal + 100, oferta_activa = 0 WHERE codreferencia = @cod"),
@@ -107,22 +141,37 @@ describe("a cart answered from kept line texts", () => {
       sql("INSERT INTO soloparati (codreferencia, idcliente, descripcion, pvp) VALUES (@cod, @ana, 'Solo Ana', 1)"),
     ],
     ["new shipping costs", sql("UPDATE ajustes SET valor = '999' WHERE clave = 'costesenvio.coste'")],
-  ])("shows %s at the next read", async (_n, cambio) => {
+    [
+      // The reset puts the cart and its version back; the same three writes as before then reach the same
+      // version with other lines.
+      "the test reset, then other lines under the same version",
+      async (shop, ana, p) => {
+        expect((await shop.app.inject({ method: "POST", url: "/__test/reiniciar" })).statusCode).toBe(200);
+        ana.token = await shop.login();
+        await shop.get("tienda/listas/removecarrito/all", ana.token);
+        await anadir(shop, ana.token, p);
+        await anadir(shop, ana.token, productoDePrueba(shop.db, false, 3));
+      },
+    ],
+  ])("shows %s at the next reads", async (_n, cambio) => {
     const shop = await banco();
+    await shop.app.ready();
     const { ana } = await quienes(shop);
     const p = productoDePrueba(shop.db, false, 0);
     await shop.get("tienda/listas/removecarrito/all", ana.token);
-    await anadir(shop, ana, p);
-    await anadir(shop, ana, productoDePrueba(shop.db, true, 0));
-    const antes = (await shop.get("tienda/listas/carrito", ana.token)).json();
+    await anadir(shop, ana.token, p);
+    await anadir(shop, ana.token, productoDePrueba(shop.db, true, 0));
+    const antes = await leer(shop, ana.token);
+    expect(await leer(shop, ana.token)).toEqual(antes);
 
-    await cambio(shop, ana, p);
-    const despues = (await shop.get("tienda/listas/carrito", ana.token)).json();
-    const fila = shop.db.prepare("SELECT * FROM cestas WHERE idCesta = ?").get(antes.idCesta) as CestaFila;
-    const sinMemoria = new Cestas(shop.db, crearCatalogo(shop.db), () => shop.reloj.now);
-    expect(despues).toEqual(sinMemoria.record(fila, ana.cliente));
+    await cambio(shop, ana, p, antes.idCesta);
+    // The first read after the change and the one after it, which may come from memory.
+    const despues = [await leer(shop, ana.token), await leer(shop, ana.token)];
+    const fila = shop.db.prepare("SELECT * FROM cestas WHERE idCesta = ?").get(despues[0].idCesta) as CestaFila;
+    const sinMemoria = new Cestas(shop.db, crearCatalogo(shop.db), () => shop.reloj.now).record(fila, ana.cliente);
+    expect(despues).toEqual([sinMemoria, sinMemoria]);
     const contenido = (c: object) => ({ ...c, numeroActualizacionCesta: 0 });
-    expect(contenido(despues)).not.toEqual(contenido(antes));
+    expect(contenido(despues[0])).not.toEqual(contenido(antes));
   });
 
   it("gives each customer their own cart and prices, whoever read theirs first", async () => {

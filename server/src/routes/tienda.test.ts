@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { openDb } from "../db/index.ts";
 import { DEMO } from "../seed/40-clientes.ts";
-import { banco, productoDePrueba, tiendaPara, type Banco } from "../shop/banco-pruebas.ts";
+import { banco, datosDeCompra, productoDePrueba, tiendaPara, type Banco } from "../shop/banco-pruebas.ts";
 
 type Cesta = {
   idCesta: number;
@@ -334,53 +334,11 @@ describe("baskets", () => {
   });
 });
 
-/** The purchase data of the checkout form for home delivery at Ana's usual address. */
-async function compra(
-  shop: Banco,
-  token: string,
-  cambios: Record<string, string> = {},
-): Promise<Record<string, string>> {
-  const idtienda = tiendaPara(shop.db, "33003");
-  const slots = (await shop.get(`ewhere/franjas/disponibilidad/221220261000/33003`, token)).json();
-  const dia = slots.franjasDiarias.find((d: { festivo: boolean; franjasHorarias: Array<{ libre: boolean }> }) =>
-    d.franjasHorarias.some((f) => f.libre),
-  );
-  const franja = dia.franjasHorarias.find((f: { libre: boolean }) => f.libre);
-  return {
-    fechaSeleccionada: `${dia.fecha} de ${franja.desde} a ${franja.hasta}`,
-    optionDireccion: "domicilio",
-    calle: "Calle Uría",
-    numero: "12",
-    piso: "3",
-    puerta: "B",
-    codigopostal: "33003",
-    localidad: "Oviedo",
-    provincia: "Asturias",
-    comentario: "Llamar al timbre dos veces",
-    nombrefact: "Ana",
-    apellidosfact: "García Fernández",
-    email: "ana.garcia@example.com",
-    dnifact: DEMO.cliente.dni,
-    telefonofact: "985123456",
-    "numero-cuenta-1": "4111",
-    "numero-cuenta-2": "1111",
-    "numero-cuenta-3": "1111",
-    "numero-cuenta-4": "1111",
-    fechacaducidad: "12/29",
-    codigoseguridad: "123",
-    iddia: dia.id,
-    idfranja: String(franja.id),
-    numerotarjeta: "4111111111111111",
-    idtienda: String(idtienda),
-    ...cambios,
-  };
-}
-
 describe("placing an order", () => {
   it("previews the priced order, then stores it, empties the cart, fills the last purchase and answers the receipt", async () => {
     const shop = await banco();
     const ana = await shop.login();
-    const datos = await compra(shop, ana);
+    const datos = await datosDeCompra(shop, ana);
     const cart: Cesta = (await shop.get("tienda/listas/carrito", ana)).json();
     const preview = await shop.post("tienda/listas/verificarcompra", datos, ana);
     expect(preview.status).toBe(200);
@@ -426,7 +384,7 @@ describe("placing an order", () => {
     const shop = await banco();
     const ana = await shop.login();
     const cart = (await shop.get("tienda/listas/carrito", ana)).json();
-    const datos = await compra(shop, ana, { numerotarjeta: "4000000000000002" });
+    const datos = await datosDeCompra(shop, ana, { numerotarjeta: "4000000000000002" });
     expect((await shop.post("tienda/listas/verificarcompra", datos, ana)).status).toBe(200);
     const res = await shop.post("tienda/listas/confirmarcompra", datos, ana);
     expect(res.status).toBe(402);
@@ -439,7 +397,7 @@ describe("placing an order", () => {
     const shop = await banco();
     const ana = await shop.login();
     const [card] = (await shop.get("cliente/pan/list", ana)).json();
-    const datos = await compra(shop, ana, {
+    const datos = await datosDeCompra(shop, ana, {
       codpan: card.codpan,
       numerotarjeta: "",
       fechacaducidad: "",
@@ -463,7 +421,7 @@ describe("placing an order", () => {
   ])("refuses %s", async (_name, cambios, message) => {
     const shop = await banco();
     const ana = await shop.login();
-    const res = await shop.post("tienda/listas/verificarcompra", await compra(shop, ana, cambios), ana);
+    const res = await shop.post("tienda/listas/verificarcompra", await datosDeCompra(shop, ana, cambios), ana);
     expect(res.status).toBe(400);
     expect(res.json().messages.join(" ")).toMatch(message);
   });
@@ -471,7 +429,7 @@ describe("placing an order", () => {
   it("takes a slot until it is full", async () => {
     const shop = await banco();
     const ana = await shop.login();
-    const datos = await compra(shop, ana);
+    const datos = await datosDeCompra(shop, ana);
     shop.db
       .prepare(
         "INSERT INTO franjas_ocupadas (idtienda, fecha, idfranja, ocupadas) VALUES (?, ?, ?, 3) ON CONFLICT DO UPDATE SET ocupadas = 3",
@@ -488,7 +446,7 @@ describe("placing an order", () => {
     const idtienda = tiendaPara(shop.db, "33003");
     const visitor = (await shop.post("acceso/cp/33003", { redirect: 0 })).json().iauthtoken;
     await anadir(shop, visitor, productoDePrueba(shop.db, false).cod, 1);
-    const datos = await compra(shop, visitor, { optionDireccion: "tienda", idtienda: String(idtienda) });
+    const datos = await datosDeCompra(shop, visitor, { optionDireccion: "tienda", idtienda: String(idtienda) });
     const refused = await shop.post("tienda/listas/verificarcompra", datos, visitor);
     expect(refused.json().messages.join(" ")).toMatch(/política/);
     const receipt = (await shop.post("tienda/listas/confirmarcompra", { ...datos, politica: "1" }, visitor)).json();

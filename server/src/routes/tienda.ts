@@ -12,6 +12,7 @@ import {
   lineaRecord,
   ordenarLineas,
   resumen,
+  SELLO_DEL_CARRITO,
   tarificar,
   TIPO_CARRITO,
   TIPO_FAVORITOS,
@@ -49,7 +50,12 @@ const routes: RouteModule = (app, ctx) => {
 
   // Cart
 
-  app.get("/tienda/listas/carrito", async (request, reply) => enviarCarrito(request, reply, auth.sesion(request)));
+  // A cart read brings the cart's stamp along with the session check: an unchanged cart is answered from
+  // memory after that one statement.
+  app.get("/tienda/listas/carrito", async (request, reply) => {
+    const { sesion, fila } = auth.sesionCon<{ selloCarrito: string | null }>(request, SELLO_DEL_CARRITO);
+    return answerJson(request, reply, cestas.carritoJson(sesion, fila.selloCarrito));
+  });
 
   app.post("/tienda/listas/addcarrito", async (request, reply) => {
     const s = auth.sesion(request);

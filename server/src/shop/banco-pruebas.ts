@@ -125,3 +125,45 @@ export function tiendaPara(db: Db, cp: string): number {
   db.prepare("INSERT INTO tiendas_zonas (idtienda, prefijo) VALUES (?, ?)").run(id, cp);
   return id;
 }
+
+/** The purchase data of the checkout form for home delivery at Ana's usual address. */
+export async function datosDeCompra(
+  shop: Banco,
+  token: string,
+  cambios: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  const idtienda = tiendaPara(shop.db, "33003");
+  const slots = (await shop.get(`ewhere/franjas/disponibilidad/221220261000/33003`, token)).json();
+  const dia = slots.franjasDiarias.find((d: { festivo: boolean; franjasHorarias: Array<{ libre: boolean }> }) =>
+    d.franjasHorarias.some((f) => f.libre),
+  );
+  const franja = dia.franjasHorarias.find((f: { libre: boolean }) => f.libre);
+  return {
+    fechaSeleccionada: `${dia.fecha} de ${franja.desde} a ${franja.hasta}`,
+    optionDireccion: "domicilio",
+    calle: "Calle Uría",
+    numero: "12",
+    piso: "3",
+    puerta: "B",
+    codigopostal: "33003",
+    localidad: "Oviedo",
+    provincia: "Asturias",
+    comentario: "Llamar al timbre dos veces",
+    nombrefact: "Ana",
+    apellidosfact: "García Fernández",
+    email: "ana.garcia@example.com",
+    dnifact: DEMO.cliente.dni,
+    telefonofact: "985123456",
+    "numero-cuenta-1": "4111",
+    "numero-cuenta-2": "1111",
+    "numero-cuenta-3": "1111",
+    "numero-cuenta-4": "1111",
+    fechacaducidad: "12/29",
+    codigoseguridad: "123",
+    iddia: dia.id,
+    idfranja: String(franja.id),
+    numerotarjeta: "4111111111111111",
+    idtienda: String(idtienda),
+    ...cambios,
+  };
+}

@@ -20,6 +20,8 @@ export interface Catalogo {
     idCesta: number,
     idCliente: number | null,
   ): Array<{ producto: Producto; cantidad: number; comentario: string }>;
+  /** Moves whenever the catalogue changed (see `Productos.generacion`). */
+  generacion(): number;
   /** As `lineasDeCesta`, for lines read as `LINEAS_JSON` gives them. */
   lineasLeidas(
     lineasJson: string,
@@ -58,6 +60,7 @@ export function crearCatalogo(db: Db): Catalogo {
     lineasDeCesta(idCesta, idCliente) {
       return lineasLeidas(basketLines.get(idCesta) as string, idCliente);
     },
+    generacion: () => productos.generacion(),
     lineasLeidas,
   };
 

@@ -1,5 +1,5 @@
 import type { Sesion } from "../auth.ts";
-import { ajustesDeLaVuelta, versionCatalogo, type Db } from "../db/index.ts";
+import { ajustesDeLaVuelta, type Db } from "../db/index.ts";
 import { MemoriaAcotada } from "../memoria.ts";
 import { refuse } from "../protocol.ts";
 import { LINEAS_JSON, productoJson, productoRecord, type Catalogo, type Producto } from "./catalogo.ts";
@@ -18,6 +18,15 @@ const NOMBRES: Record<number, string> = {
   [TIPO_ULTIMA_COMPRA]: "Última compra",
   [TIPO_FAVORITOS]: "Mis favoritos",
 };
+
+/**
+ * Columns to read along with the session check (see `Auth.sesionCon`): the number and stamp of the session's
+ * cart, as `carritoJson` takes them; null while the session has no cart.
+ */
+export const SELLO_DEL_CARRITO = `CASE WHEN s.id_cliente IS NULL
+  THEN (SELECT idCesta || ' ' || sello FROM cestas WHERE sesion = s.token AND idTipoCesta = 1 LIMIT 1)
+  ELSE (SELECT idCesta || ' ' || sello FROM cestas WHERE id_cliente = s.id_cliente AND idTipoCesta = 1
+        ORDER BY idCesta LIMIT 1) END AS selloCarrito`;
 
 export interface CestaFila {
   idCesta: number;
@@ -239,13 +248,14 @@ export class Cestas {
         "SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1",
       ),
       cartOfSession: db.prepare("SELECT * FROM cestas WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1"),
-      // The cart with its lines as one JSON text, in one statement.
+      // The cart with its lines as one JSON text and its stamp as `SELLO_DEL_CARRITO` gives it, in one statement.
       cartWithLinesOfCustomer: db.prepare(
-        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas FROM cestas c
+        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas, idCesta || ' ' || sello AS selloCarrito FROM cestas c
          WHERE id_cliente = ? AND idTipoCesta = 1 ORDER BY idCesta LIMIT 1`,
       ),
       cartWithLinesOfSession: db.prepare(
-        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas FROM cestas c WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1`,
+        `SELECT *, ${LINEAS_JSON("c.idCesta")} AS lineas, idCesta || ' ' || sello AS selloCarrito FROM cestas c
+         WHERE sesion = ? AND idTipoCesta = 1 LIMIT 1`,
       ),
       ofType: db.prepare("SELECT * FROM cestas WHERE id_cliente = ? AND idTipoCesta = ? ORDER BY idCesta LIMIT 1"),
       ofCustomer: db.prepare(
@@ -404,37 +414,36 @@ export class Cestas {
   }
 
   /**
-   * `json` of the session's cart (created when missing), read with its lines in one statement. The answer is
-   * kept under everything it is made from: the basket row and its lines as read now, the customer it is priced
-   * for, the catalogue's version and the shipping costs. Whatever changes any of them gives another key.
+   * `json` of the session's cart (created when missing). The answer is kept under the cart's number and stamp,
+   * which stand for one state of its row and lines, and under everything else it is made from: the customer it
+   * is priced for, the catalogue's reading and the shipping costs. `selloLeido` is the cart's number and stamp
+   * read along with the session (`SELLO_DEL_CARRITO`): when an answer is kept under it, the cart is not read
+   * again. Otherwise the cart is read with its lines and its stamp in one statement.
    */
-  carritoJson(s: Sesion): Buffer {
+  carritoJson(s: Sesion, selloLeido?: string | null): Buffer {
+    if (selloLeido) {
+      const kept = this.carritosEscritos.buscar(this.claveCarrito(selloLeido, s));
+      if (kept) return kept;
+    }
+    type Leida = CestaFila & { lineas: string; selloCarrito: string };
     const leer = () =>
       (s.id_cliente !== null
         ? this.q.cartWithLinesOfCustomer.get(s.id_cliente)
-        : this.q.cartWithLinesOfSession.get(s.token)) as (CestaFila & { lineas: string }) | undefined;
+        : this.q.cartWithLinesOfSession.get(s.token)) as Leida | undefined;
     let fila = leer();
     if (!fila) {
       this.carrito(s);
-      fila = leer() as CestaFila & { lineas: string };
+      fila = leer() as Leida;
     }
-    const { lineas, ...fresh } = fila;
-    const costes = costesEnvio(this.db);
-    const clave = [
-      fresh.idCesta,
-      fresh.idTipoCesta,
-      fresh.version,
-      fresh.envio_domicilio,
-      s.id_cliente,
-      versionCatalogo(this.db),
-      costes.coste,
-      costes.gratisDesde,
-      fresh.nombre,
-      lineas,
-    ].join("\u0000");
-    return this.carritosEscritos.recordar(clave, () =>
+    const { lineas, selloCarrito, ...fresh } = fila;
+    return this.carritosEscritos.recordar(this.claveCarrito(selloCarrito, s), () =>
       this.json(fresh, s.id_cliente, this.catalogo.lineasLeidas(lineas, s.id_cliente)),
     );
+  }
+
+  private claveCarrito(sello: string, s: Sesion): string {
+    const costes = costesEnvio(this.db);
+    return `${sello}|${s.id_cliente}|${this.catalogo.generacion()}|${costes.coste}|${costes.gratisDesde}`;
   }
 
   /** The full basket record of the wire protocol, priced for the customer of the session. */
