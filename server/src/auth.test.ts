@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { scryptSync } from "node:crypto";
-import { hashAntiguo, hashClave, hashClaveAlArrancar, peticionParaRegistro, verificarClave } from "./auth.ts";
+import {
+  hashAntiguo,
+  hashClave,
+  hashClaveAlArrancar,
+  hashesALaVez,
+  peticionParaRegistro,
+  Turnos,
+  verificarClave,
+} from "./auth.ts";
 
 describe("passwords", () => {
   it("verifies against a salted scrypt hash that never holds the password", async () => {
@@ -54,5 +62,59 @@ describe("peticionParaRegistro", () => {
       url: logged,
       remoteAddress: "127.0.0.1",
     });
+  });
+});
+
+describe("turns of the password hashes", () => {
+  /** A task that ends when the test says so, noting when it starts. */
+  function tarea(empezadas: string[], nombre: string) {
+    let terminar!: (fallo?: Error) => void;
+    const hecho = new Promise<void>((resolve, reject) => (terminar = (fallo) => (fallo ? reject(fallo) : resolve())));
+    return {
+      correr: () => {
+        empezadas.push(nombre);
+        return hecho.then(() => nombre);
+      },
+      terminar,
+    };
+  }
+  const vuelta = () => new Promise((r) => setTimeout(r, 0));
+
+  it("runs at most the allowed tasks at once and starts the others in their order as turns free up", async () => {
+    const turnos = new Turnos(2);
+    const empezadas: string[] = [];
+    const tareas = ["a", "b", "c", "d", "e"].map((n) => tarea(empezadas, n));
+    const resultados = tareas.map((t) => turnos.correr(t.correr));
+    await vuelta();
+    expect(empezadas).toEqual(["a", "b"]);
+    tareas[1].terminar();
+    await vuelta();
+    expect(empezadas).toEqual(["a", "b", "c"]);
+    // A failed task gives its turn on too.
+    const rechazo = expect(resultados[0]).rejects.toThrow("roto");
+    tareas[0].terminar(new Error("roto"));
+    await vuelta();
+    expect(empezadas).toEqual(["a", "b", "c", "d"]);
+    await rechazo;
+    for (const t of tareas.slice(2)) t.terminar();
+    expect(await Promise.all(resultados.slice(1))).toEqual(["b", "c", "d", "e"]);
+    // Every turn came back, and no more: of three new tasks two start at once.
+    const otras = ["f", "g", "h"].map((n) => tarea(empezadas, n));
+    const mas = otras.map((t) => turnos.correr(t.correr));
+    await vuelta();
+    expect(empezadas.slice(5)).toEqual(["f", "g"]);
+    for (const t of otras) t.terminar();
+    expect(await Promise.all(mas)).toEqual(["f", "g", "h"]);
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{}, 2],
+    [{ UV_THREADPOOL_SIZE: "8" }, 4],
+    [{ UV_THREADPOOL_SIZE: "1" }, 1],
+    [{ PVL_HASHES_A_LA_VEZ: "3", UV_THREADPOOL_SIZE: "8" }, 3],
+    [{ PVL_HASHES_A_LA_VEZ: "0" }, 2],
+    [{ PVL_HASHES_A_LA_VEZ: "dos" }, 2],
+  ])("computes %j hashes at once as %i", (env, esperado) => {
+    expect(hashesALaVez(env)).toBe(esperado);
   });
 });

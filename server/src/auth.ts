@@ -2,13 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Contexto } from "./app.ts";
-import {
-  AJUSTES_DE_CADA_LLAMADA,
-  ajuste,
-  ajusteDeLaVuelta,
-  anotarAjustes,
-  type AjusteDeCadaLlamada,
-} from "./db/index.ts";
+import { AJUSTES_DE_CADA_LLAMADA, ajuste, ajusteDeLaVuelta, anotarAjustes } from "./db/index.ts";
 import { refuse } from "./protocol.ts";
 
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. The cost is
@@ -18,12 +12,53 @@ const COSTE = { N: 16384, r: 8, p: 5 };
 const KEYLEN = 32;
 const PREFIJO = `scrypt$${COSTE.N}$${COSTE.r}$${COSTE.p}$`;
 
+/**
+ * Runs at most `aLaVez` tasks at once; the others wait their turn, first come first served. A task that fails
+ * gives its turn on as well.
+ */
+export class Turnos {
+  private enCurso = 0;
+  private readonly esperando: Array<() => void> = [];
+
+  constructor(private readonly aLaVez: number) {}
+
+  async correr<T>(tarea: () => Promise<T>): Promise<T> {
+    if (this.enCurso < this.aLaVez) this.enCurso++;
+    // The turn is handed over by the task that ends, so it is never counted twice.
+    else await new Promise<void>((resolve) => this.esperando.push(resolve));
+    try {
+      return await tarea();
+    } finally {
+      const siguiente = this.esperando.shift();
+      if (siguiente) siguiente();
+      else this.enCurso--;
+    }
+  }
+}
+
+/**
+ * Password hashes computed at once: PVL_HASHES_A_LA_VEZ, by default half the platform's worker pool (which has
+ * UV_THREADPOOL_SIZE threads, 4 by default). A flood of logins then leaves pool threads for file reads and the
+ * machine's cores for the requests of everybody else; the logins beyond wait their turn.
+ */
+export function hashesALaVez(env: NodeJS.ProcessEnv = process.env): number {
+  const fijado = Number(env.PVL_HASHES_A_LA_VEZ);
+  if (Number.isInteger(fijado) && fijado > 0) return fijado;
+  const pool = Number(env.UV_THREADPOOL_SIZE);
+  return Math.max(1, Math.floor((Number.isInteger(pool) && pool > 0 ? pool : 4) / 2));
+}
+
+const turnosDeHash = new Turnos(hashesALaVez());
+
 function derivar(clave: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
   // Off the main thread: the platform runs scrypt in its worker pool.
-  return new Promise((resolve, reject) =>
-    scrypt(clave.normalize("NFC"), salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
+  return turnosDeHash.correr(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(clave.normalize("NFC"), salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 
@@ -132,6 +167,7 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
   );
   // The settings that nearly every call reads come with the session, in the same statement (their names are
   // the code's own constants), and so may the columns a route asks for along with it.
+  const COLUMNAS_DE_AJUSTE = AJUSTES_DE_CADA_LLAMADA.map((_, i) => `a${i}`);
   const consultas = new Map<string, Database.Statement>();
   const consulta = (columnas: string) => {
     let find = consultas.get(columnas);
@@ -158,9 +194,10 @@ export function crearAuth(ctx: Pick<Contexto, "db" | "now">): Auth {
     const row = consulta(columnas).get(token) as
       (Sesion & { usada: number } & Record<string, string | null>) | undefined;
     if (!row) refuse(401, SESION_CADUCADA);
-    const ajustes: Partial<Record<AjusteDeCadaLlamada, string | null>> = {};
-    AJUSTES_DE_CADA_LLAMADA.forEach((clave, i) => (ajustes[clave] = row[`a${i}`]));
-    anotarAjustes(db, ajustes);
+    anotarAjustes(
+      db,
+      COLUMNAS_DE_AJUSTE.map((columna) => row[columna]),
+    );
     const now = ctx.now();
     if (now - row.usada > minutosDe(ajusteDeLaVuelta(db, "sesion.minutos")) * 60_000) {
       remove.run(token);

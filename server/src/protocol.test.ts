@@ -25,13 +25,17 @@ describe("answer shapes", () => {
     const token = encodeURIComponent(cp.iauthtoken);
     for (const path of ["catalogo/productos/seccion/10/33003/1/16/6", "tienda/listas/carrito"]) {
       const bare = await app.inject(`/pvl-ws/${path}?iauthtoken=${token}`);
-      const padded = await app.inject(`/pvl-ws/${path}?iauthtoken=${token}&jsoncallback=cb_2`);
-      expect([bare.statusCode, padded.statusCode]).toEqual([200, 200]);
-      expect(padded.headers["content-type"]).toBe("application/javascript; charset=utf-8");
+      expect(bare.statusCode).toBe(200);
       expect(bare.headers["content-type"]).toBe("application/json; charset=utf-8");
-      expect(Number(padded.headers["content-length"])).toBe(Buffer.byteLength(padded.body));
-      expect(padded.body).toBe(`cb_2(${bare.body})`);
       expect(JSON.parse(bare.body)).toBeTypeOf("object");
+      // The same kept bytes asked for with one callback name, another, and the first again.
+      for (const cb of ["cb_2", "otro", "cb_2"]) {
+        const padded = await app.inject(`/pvl-ws/${path}?iauthtoken=${token}&jsoncallback=${cb}`);
+        expect(padded.statusCode).toBe(200);
+        expect(padded.headers["content-type"]).toBe("application/javascript; charset=utf-8");
+        expect(Number(padded.headers["content-length"])).toBe(Buffer.byteLength(padded.body));
+        expect(padded.body).toBe(`${cb}(${bare.body})`);
+      }
     }
   });
 

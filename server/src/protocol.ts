@@ -35,14 +35,26 @@ function cuerpo<T extends string | Buffer>(request: FastifyRequest, json: T): { 
   if (typeof callback !== "string" || !IDENTIFIER.test(callback)) {
     refuse(400, "El parámetro jsoncallback no es un identificador válido.");
   }
-  const body =
-    typeof json === "string"
-      ? `${callback}(${json})`
-      : Buffer.concat([Buffer.from(`${callback}(`, "latin1"), json, CIERRE]);
-  return { body: body as T, type: "application/javascript; charset=utf-8" };
+  return { body: (typeof json === "string" ? `${callback}(${json})` : acolchado(json, callback)) as T, type: JSONP };
 }
 
+const JSONP = "application/javascript; charset=utf-8";
 const CIERRE = Buffer.from(")");
+
+/**
+ * Padded forms of answer bytes, for the last callback name each was asked with: bytes kept by a memory (a cart,
+ * a listing page) are sent again and again, with the same callback, and are then not copied every time.
+ * An entry goes with its bytes.
+ */
+const acolchados = new WeakMap<Buffer, { callback: string; body: Buffer }>();
+
+function acolchado(json: Buffer, callback: string): Buffer {
+  const visto = acolchados.get(json);
+  if (visto?.callback === callback) return visto.body;
+  const body = Buffer.concat([Buffer.from(`${callback}(`, "latin1"), json, CIERRE]);
+  acolchados.set(json, { callback, body });
+  return body;
+}
 
 /** As `answer`, for data already written as JSON text (or its UTF-8 bytes). */
 export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string | Buffer): FastifyReply {

@@ -78,7 +78,35 @@ export const AJUSTES_DE_CADA_LLAMADA = [
 
 export type AjusteDeCadaLlamada = (typeof AJUSTES_DE_CADA_LLAMADA)[number];
 
-const notasDeLaVuelta = new WeakMap<Db, Map<string, string | undefined>>();
+/** The settings noted in this synchronous run, in the order of `AJUSTES_DE_CADA_LLAMADA`. */
+interface Notas {
+  valores: Array<string | undefined>;
+  anotado: boolean[];
+  /** True while a clearing is queued: the notes hold for the run that made them. */
+  enCurso: boolean;
+}
+
+const notasDeLaVuelta = new WeakMap<Db, Notas>();
+const POSICION = new Map<string, number>(AJUSTES_DE_CADA_LLAMADA.map((c, i) => [c, i]));
+
+function notasDe(db: Db): Notas {
+  let notas = notasDeLaVuelta.get(db);
+  if (!notas) {
+    notas = { valores: [], anotado: [], enCurso: false };
+    notasDeLaVuelta.set(db, notas);
+  }
+  if (!notas.enCurso) {
+    notas.enCurso = true;
+    queueMicrotask(olvidar.bind(null, notas));
+  }
+  return notas;
+}
+
+function olvidar(notas: Notas): void {
+  notas.valores.length = 0;
+  notas.anotado.length = 0;
+  notas.enCurso = false;
+}
 
 /**
  * A setting of `AJUSTES_DE_CADA_LLAMADA` as it is in this synchronous run (a request's handler): noted by the
@@ -86,6 +114,9 @@ const notasDeLaVuelta = new WeakMap<Db, Map<string, string | undefined>>();
  * writes these settings.
  */
 export function ajusteDeLaVuelta(db: Db, clave: AjusteDeCadaLlamada): string | undefined {
+  const notas = notasDeLaVuelta.get(db);
+  const i = POSICION.get(clave) as number;
+  if (notas?.enCurso && notas.anotado[i]) return notas.valores[i];
   return ajustesDeLaVuelta(db, [clave])[0];
 }
 
@@ -94,7 +125,9 @@ const lecturasVarias = new WeakMap<Db, Map<string, Database.Statement>>();
 /** As `ajusteDeLaVuelta` for several settings; those not noted yet are read in one statement. */
 export function ajustesDeLaVuelta(db: Db, claves: readonly AjusteDeCadaLlamada[]): Array<string | undefined> {
   const notas = notasDeLaVuelta.get(db);
-  if (notas && claves.every((c) => notas.has(c))) return claves.map((c) => notas.get(c));
+  if (notas?.enCurso && claves.every((c) => notas.anotado[POSICION.get(c) as number])) {
+    return claves.map((c) => notas.valores[POSICION.get(c) as number]);
+  }
   let lecturas = lecturasVarias.get(db);
   if (!lecturas) lecturasVarias.set(db, (lecturas = new Map()));
   let read = lecturas.get(claves.join());
@@ -106,22 +139,25 @@ export function ajustesDeLaVuelta(db: Db, claves: readonly AjusteDeCadaLlamada[]
     lecturas.set(claves.join(), read);
   }
   const valores = (read.get() as Array<string | null>).map((v) => v ?? undefined);
-  anotarAjustes(db, Object.fromEntries(claves.map((c, i) => [c, valores[i]])));
+  const nuevas = notasDe(db);
+  claves.forEach((c, k) => {
+    const i = POSICION.get(c) as number;
+    nuevas.valores[i] = valores[k];
+    nuevas.anotado[i] = true;
+  });
   return valores;
 }
 
-/** Notes settings read along with another statement, for the rest of this synchronous run. */
-export function anotarAjustes(db: Db, valores: Partial<Record<AjusteDeCadaLlamada, string | null | undefined>>): void {
-  let notas = notasDeLaVuelta.get(db);
-  if (!notas) {
-    const nuevas = new Map<string, string | undefined>();
-    notasDeLaVuelta.set(db, nuevas);
-    queueMicrotask(() => {
-      if (notasDeLaVuelta.get(db) === nuevas) notasDeLaVuelta.delete(db);
-    });
-    notas = nuevas;
+/**
+ * Notes, for the rest of this synchronous run, every setting of `AJUSTES_DE_CADA_LLAMADA` as read along with
+ * another statement: `valores` in the order of that list.
+ */
+export function anotarAjustes(db: Db, valores: ReadonlyArray<string | null | undefined>): void {
+  const notas = notasDe(db);
+  for (let i = 0; i < AJUSTES_DE_CADA_LLAMADA.length; i++) {
+    notas.valores[i] = valores[i] ?? undefined;
+    notas.anotado[i] = true;
   }
-  for (const [clave, valor] of Object.entries(valores)) notas.set(clave, valor ?? undefined);
 }
 
 /**

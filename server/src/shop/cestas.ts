@@ -58,13 +58,16 @@ export interface CostesEnvio {
   gratisDesde: number;
 }
 
+const AJUSTES_DE_ENVIO = ["costesenvio.coste", "costesenvio.cantidadCosteCero"] as const;
+
+function centimos(valor: string | undefined, fallback: number): number {
+  const n = Number(valor);
+  return valor !== undefined && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 export function costesEnvio(db: Db): CostesEnvio {
-  const [coste, gratisDesde] = ajustesDeLaVuelta(db, ["costesenvio.coste", "costesenvio.cantidadCosteCero"]);
-  const read = (valor: string | undefined, fallback: number) => {
-    const n = Number(valor);
-    return valor !== undefined && Number.isInteger(n) && n >= 0 ? n : fallback;
-  };
-  return { coste: read(coste, 595), gratisDesde: read(gratisDesde, 7000) };
+  const [coste, gratisDesde] = ajustesDeLaVuelta(db, AJUSTES_DE_ENVIO);
+  return { coste: centimos(coste, 595), gratisDesde: centimos(gratisDesde, 7000) };
 }
 
 /** Priced totals of a basket, all in cents. */
