@@ -6,6 +6,7 @@ import { precomprimir } from "./build/precomprimir.ts";
 import { precargaInicio } from "./build/precarga.ts";
 import { trozosDeInicio } from "./build/trozos-inicio.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
+import { avisoPrevio } from "./app/custom/arranque/aviso-previo.ts";
 import { appInstalable } from "./build/instalable.ts";
 
 const root = resolve(import.meta.dirname, "app");
@@ -46,9 +47,14 @@ export default defineConfig(({ mode }) => {
         entrada: "index.html",
         inicio: MODULOS_INICIO,
         otras: [
-          { grupo: "base", desde: ["cookies.html", "privacy.html"] },
-          { grupo: "acceso", desde: ["login-atc.html"] },
-          { grupo: "comun", desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//] },
+          // The legal pages and the agent's login share one group: the session store the agent's login adds
+          // is small, and a file less at the start counts more on a slow link.
+          { grupo: "base", desde: ["cookies.html", "privacy.html", "login-atc.html"] },
+          {
+            grupo: "comun",
+            desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//],
+            partes: 2,
+          },
         ],
         propio: "tienda",
         sesion: [
@@ -66,6 +72,7 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
+      avisoPrevio("index.html"),
       precomprimir(),
       // Only the app bundle installs as a web app with a service worker; the web shop has neither.
       ...(app ? [appInstalable()] : []),

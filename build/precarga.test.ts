@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dependenciasDeInicio, type TrozoSalida } from "./precarga.ts";
+import { dependenciasDeInicio, type TrozoSalida, iconoEnLinea } from "./precarga.ts";
 
 const trozo = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []): TrozoSalida => ({
   type: "chunk",
@@ -37,5 +37,29 @@ describe("start dependencies", () => {
 
   it("raises for a start module that no chunk holds (a renamed file must not drop its preload silently)", () => {
     expect(() => dependenciasDeInicio(trozos, ["page/logn/login.ts"])).toThrow(/page\/logn\/login.ts/);
+  });
+});
+
+describe("iconoEnLinea", () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h16v16z" fill="#2f8f46"/></svg>';
+  const bundle = {
+    "assets/favicon-x.svg": { type: "asset", fileName: "assets/favicon-x.svg", source: new TextEncoder().encode(svg) },
+    "assets/icono-x.png": { type: "asset", fileName: "assets/icono-x.png", source: new Uint8Array([137, 80]) },
+  };
+  const pagina = (href: string) => `<head><link rel="icon" type="image/svg+xml" href="${href}" /></head>`;
+
+  it("writes the page's built SVG icon into its link", () => {
+    const html = iconoEnLinea(pagina("/pvl-web/assets/favicon-x.svg"), bundle, "/pvl-web/");
+    const href = html.match(/href="([^"]+)"/)![1];
+    expect(href.startsWith("data:image/svg+xml,")).toBe(true);
+    expect(decodeURIComponent(href.slice("data:image/svg+xml,".length))).toBe(svg);
+  });
+
+  it.each([
+    ["a picture that is not SVG", "/pvl-web/assets/icono-x.png"],
+    ["an address outside the bundle", "https://cdn.example/favicon.svg"],
+    ["a file the bundle does not hold", "/pvl-web/assets/otro.svg"],
+  ])("leaves %s as it is", (_caso, href) => {
+    expect(iconoEnLinea(pagina(href), bundle, "/pvl-web/")).toBe(pagina(href));
   });
 });

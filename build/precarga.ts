@@ -46,6 +46,29 @@ export function dependenciasDeInicio(
   return { scripts, estilos };
 }
 
+/** An emitted file of the bundle, as far as the icon needs it. */
+interface FicheroSalida {
+  type: string;
+  fileName: string;
+  source?: string | Uint8Array;
+}
+
+/**
+ * Writes the page's icon into its link as a `data:` address: the icon is then no request of its own competing
+ * with the start's files (the bundler keeps icons as files, whatever their size).
+ */
+export function iconoEnLinea(html: string, bundle: Record<string, FicheroSalida>, base: string): string {
+  return html.replace(
+    /(<link\b[^>]*\brel="icon"[^>]*\bhref=")([^"]+)(")/,
+    (todo, antes: string, href: string, despues) => {
+      const icono = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
+      if (icono?.type !== "asset" || icono.source === undefined || !href.endsWith(".svg")) return todo;
+      const texto = typeof icono.source === "string" ? icono.source : new TextDecoder().decode(icono.source);
+      return antes + "data:image/svg+xml," + encodeURIComponent(texto) + despues;
+    },
+  );
+}
+
 /**
  * Lets the start page fetch at once, in parallel with its own entry, every chunk and style sheet that its
  * start sequence imports later (the program loaded by the script loader, the shell and the router, the
@@ -60,6 +83,15 @@ export function precargaInicio(opciones: OpcionesPrecarga): Plugin {
     apply: "build",
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      // After the page's file has been written, with the final addresses in it.
+      order: "post",
+      handler(_salida, bundle) {
+        const pagina = bundle[opciones.pagina] as FicheroSalida | undefined;
+        if (pagina?.type !== "asset" || typeof pagina.source !== "string") return;
+        pagina.source = iconoEnLinea(pagina.source, bundle as Record<string, FicheroSalida>, base);
+      },
     },
     transformIndexHtml: {
       order: "post",

@@ -85,6 +85,29 @@ describe("start chunks", () => {
     expect(conSesion.get("/r/app/legal.ts")).toBeUndefined();
   });
 
+  it("a group cut in parts: each part about the same size, importing only the parts before it", () => {
+    // A chain of launcher modules: any cut that keeps imports pointing backwards must follow the chain.
+    const cadena = new Map(grafo);
+    const eslabones = ["a", "b", "c", "d", "e", "f"].map((n) => `/r/app/page/mobile/${n}.ts`);
+    eslabones.forEach((id, i) => cadena.set(id, i + 1 < eslabones.length ? [eslabones[i + 1]] : []));
+    cadena.set("/r/app/page.ts", [...grafo.get("/r/app/page.ts")!, eslabones[0]]);
+    const tamanos: Record<string, number> = { a: 10, b: 10, c: 40, d: 10, e: 20, f: 10 };
+    const tamano = (id: string) => tamanos[id.match(/\/(\w)\.ts$/)?.[1] ?? ""] ?? 1;
+    const enPartes = { ...opciones, otras: [opciones.otras[0], { ...opciones.otras[1], partes: 2 }] };
+    const reparto = repartoDeInicio(cadena, entradas, enPartes, tamano);
+    const parte = (id: string) => reparto.get(id);
+
+    expect(eslabones.map(parte)).toEqual(["comun2", "comun2", "comun2", "comun", "comun", "comun"]);
+    expect(parte("/r/app/plantillas.ts")).toBe("comun"); // a leaf: it comes with the first part
+    const orden = ["base", "comun", "comun2", "tienda"];
+    for (const [id, g] of reparto)
+      for (const importado of cadena.get(id) ?? [])
+        expect(orden.indexOf(reparto.get(importado)!)).toBeLessThanOrEqual(orden.indexOf(g));
+    // Same cut whatever order the bundler lists the modules in.
+    const alReves = new Map([...cadena].reverse());
+    expect(repartoDeInicio(alReves, entradas, enPartes, tamano)).toEqual(reparto);
+  });
+
   it("raises when no start module matches (a renamed file must not ungroup the start silently)", () => {
     expect(() => repartoDeInicio(grafo, entradas, { ...opciones, inicio: ["arranque/programma.ts"] })).toThrow(
       /programma/,

@@ -8,6 +8,11 @@ export interface OtraPagina {
   grupo: string;
   /** The modules that page starts with (its HTML file, its start script, its screens). */
   desde: Patron[];
+  /**
+   * Cut the group into this many chunks of about the same source size (default 1). A slow link starts
+   * every file with a small window, so one large file arrives later than two halves fetched side by side.
+   */
+  partes?: number;
 }
 
 export interface OpcionesTrozos {
@@ -57,6 +62,7 @@ export function repartoDeInicio(
   grafo: Map<string, string[]>,
   entradas: Set<string>,
   opciones: OpcionesTrozos,
+  tamano: (id: string) => number = () => 1,
 ): Map<string, string> {
   const deEntrada = cierre(grafo, [opciones.entrada]);
   const deInicio = cierre(grafo, opciones.inicio);
@@ -78,7 +84,46 @@ export function repartoDeInicio(
     for (const id of alcanzados)
       if (!reparto.has(id) && !deEntrada.has(id) && !entradas.has(id)) reparto.set(id, grupo);
   }
+  for (const o of [...opciones.otras, ...(opciones.sesion ?? [])])
+    if ((o.partes ?? 1) > 1) partir(grafo, reparto, o.grupo, o.partes!, tamano);
   return reparto;
+}
+
+/** The name of part `n` (from 1) of a group: the first keeps the group's name. */
+export const nombreParte = (grupo: string, n: number) => (n === 1 ? grupo : `${grupo}${n}`);
+
+/**
+ * Cuts a group into `partes` groups of about the same size, in dependency order: every module comes after
+ * the modules of the group it imports, so a part only ever imports the parts before it. The order is the
+ * same on every build (the walk starts from the sorted module ids).
+ */
+function partir(
+  grafo: Map<string, string[]>,
+  reparto: Map<string, string>,
+  grupo: string,
+  partes: number,
+  tamano: (id: string) => number,
+): void {
+  const miembros = [...reparto].filter(([, g]) => g === grupo).map(([id]) => id);
+  const delGrupo = new Set(miembros);
+  const orden: string[] = [];
+  const vistos = new Set<string>();
+  const visitar = (id: string) => {
+    if (vistos.has(id)) return;
+    vistos.add(id);
+    for (const importado of [...(grafo.get(id) ?? [])].sort()) if (delGrupo.has(importado)) visitar(importado);
+    orden.push(id);
+  };
+  for (const id of miembros.sort()) visitar(id);
+  const peso = (id: string) => Math.max(1, tamano(id));
+  const total = orden.reduce((t, id) => t + peso(id), 0);
+  let acumulado = 0;
+  for (const id of orden) {
+    // A module goes to the part its middle falls into.
+    const parte = Math.min(partes, Math.floor(((acumulado + peso(id) / 2) / total) * partes) + 1);
+    acumulado += peso(id);
+    reparto.set(id, nombreParte(grupo, parte));
+  }
 }
 
 /**
@@ -88,12 +133,9 @@ export function repartoDeInicio(
  */
 export function trozosDeInicio(opciones: OpcionesTrozos): Plugin {
   let reparto = new Map<string, string>();
+  const partes = (o: OtraPagina) => Array.from({ length: o.partes ?? 1 }, (_, i) => nombreParte(o.grupo, i + 1));
   const grupos = [
-    ...new Set([
-      ...opciones.otras.map((o) => o.grupo),
-      opciones.propio,
-      ...(opciones.sesion ?? []).map((o) => o.grupo),
-    ]),
+    ...new Set([...opciones.otras.flatMap(partes), opciones.propio, ...(opciones.sesion ?? []).flatMap(partes)]),
   ];
   return {
     name: "parvela-trozos-inicio",
@@ -102,13 +144,15 @@ export function trozosDeInicio(opciones: OpcionesTrozos): Plugin {
       if (error) return;
       const grafo = new Map<string, string[]>();
       const entradas = new Set<string>();
+      const tamanos = new Map<string, number>();
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id);
         if (!info) continue;
         grafo.set(id, [...info.importedIds]);
+        tamanos.set(id, info.code?.length ?? 0);
         if (info.isEntry) entradas.add(id);
       }
-      reparto = repartoDeInicio(grafo, entradas, opciones);
+      reparto = repartoDeInicio(grafo, entradas, opciones, (id) => tamanos.get(id) ?? 0);
     },
     outputOptions(salida) {
       const previo = typeof salida.codeSplitting === "object" ? salida.codeSplitting : {};

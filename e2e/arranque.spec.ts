@@ -291,6 +291,23 @@ test.describe("cookies notice", () => {
     await expect(aviso).toBeHidden();
   });
 
+  for (const [caso, aceptado] of [
+    ["a new visitor sees it", false],
+    ["a customer who accepted it does not", true],
+  ] as const) {
+    test(`with the start module held back, the page's first paint shows it or not: ${caso}`, async ({ page }) => {
+      if (aceptado) await page.addInitScript(() => localStorage.setItem("aceptoCookies", "true"));
+      // The start module never arrives: whatever shows was decided before any module ran.
+      await page.route(/\/assets\/index-[^/]+\.js$/, () => {});
+      await page.goto(`${WEB}#home`, { waitUntil: "commit" });
+      await expect(page.locator("#cargando")).toBeVisible();
+      const aviso = page.getByRole("region", { name: "Aviso de cookies" });
+      if (aceptado) await expect(aviso).toBeHidden();
+      else await expect(aviso.getByRole("button", { name: "Aceptar" })).toBeVisible();
+      await page.unrouteAll({ behavior: "ignoreErrors" });
+    });
+  }
+
   test("it is drawn with the start page, before the configuration has come", async ({ page, shop }) => {
     await shop.fault({ ruta: "/pvl-ws/estructura/configuracion", latencia: 5000 });
     await arrancada(page, `${WEB}#home`);

@@ -2,6 +2,12 @@ import { CLAVE_ACEPTO_COOKIES } from "../claves.ts";
 
 export { CLAVE_ACEPTO_COOKIES };
 
+/**
+ * Class the start page's first script puts on the document while the notice has not been accepted: the style
+ * sheet shows the notice with it, before any module has run. The first call of `mostrarAvisoCookies` removes it.
+ */
+export const CLASE_AVISO_PENDIENTE = "aviso-cookies-pendiente";
+
 function persistente(): Storage | undefined {
   try {
     return window.localStorage;
@@ -37,6 +43,8 @@ let vigilancia: ResizeObserver | undefined;
 function mostrar(aviso: HTMLElement, visible: boolean): void {
   aviso.hidden = !visible;
   const raiz = aviso.ownerDocument.documentElement;
+  // From here on the notice's own attribute says whether it shows.
+  raiz.classList.remove(CLASE_AVISO_PENDIENTE);
   const ajustar = () => {
     raiz.style.scrollPaddingBottom = aviso.hidden ? "" : `${aviso.offsetHeight + 24}px`;
   };

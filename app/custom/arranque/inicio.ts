@@ -7,6 +7,7 @@ import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
 import { crearCargador, ejecutarModulo, precargaFallida } from "./cargador.ts";
+import { trasPrimerPintado } from "./pintado.ts";
 import { mostrarAvisoCookies } from "./cookies.ts";
 import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
@@ -106,8 +107,14 @@ function arrancar(): void {
   mostrarAvisoCookies();
   // An error while starting reaches the trap as an unhandled rejection.
   const empezar = () => void iniciarPrograma();
-  if (cte.APP_RUNTIME || document.readyState === "complete") empezar();
-  else window.addEventListener("load", empezar, { once: true });
+  if (cte.APP_RUNTIME) empezar();
+  else {
+    // The program's first run holds the main thread for a while: it waits until the first paint (with the
+    // notice) has been shown.
+    const tras = () => trasPrimerPintado(window, empezar);
+    if (document.readyState === "complete") tras();
+    else window.addEventListener("load", tras, { once: true });
+  }
 }
 
 if (probarAlmacenamiento(() => window.sessionStorage)) arrancar();
