@@ -145,7 +145,12 @@ test("a burst of resize events re-applies the layout once, after the last one", 
   const veces = await page.evaluate(async () => {
     // Widths alternate across the mobile threshold; only the last one (desktop) should take effect.
     let anchoFalso = 1280;
-    Object.defineProperty(window, "innerWidth", { configurable: true, get: () => anchoFalso });
+    // The layout asks for the width through media queries: the width rules answer from the fake width.
+    const original = window.matchMedia.bind(window);
+    window.matchMedia = (consulta: string) => {
+      const regla = /^\(max-width: (\d+)px\)$/.exec(consulta);
+      return regla ? ({ matches: anchoFalso <= Number(regla[1]) } as MediaQueryList) : original(consulta);
+    };
     let creados = 0;
     const observador = new MutationObserver((cambios) => {
       for (const c of cambios)

@@ -137,7 +137,7 @@ export const navegacion = {
 
   /** The mobile style: a window 800 px wide or narrower. */
   isEstiloMovilActivado(): boolean {
-    return esEstiloMovil(window.innerWidth);
+    return esEstiloMovil();
   },
 
   /** The app, or a phone or tablet browser. */
@@ -224,7 +224,7 @@ export const navegacion = {
 
     const utilidades = document.getElementById("utilidades");
     if (utilidades) {
-      if (utilidadesEnMenu(window.innerWidth)) {
+      if (utilidadesEnMenu()) {
         if (menu && menu.parentElement === interior) menu.before(utilidades);
         else interior.prepend(utilidades);
       } else devolverUtilidades(utilidades);

@@ -199,21 +199,16 @@ describe("a registered customer with both stamps", () => {
     expect(nombres()).toEqual(["InicioDestacados"]);
   });
 
-  it("the first route after the shell starts takes the unread count read ahead; a later route reads it again", async () => {
-    const { anticipar, LECTURA } = await import("./router/anticipadas.ts");
-    const numero = () => document.querySelector("#id-nav-20 .avisos__num")!.textContent;
-    anticipar(LECTURA.avisos, async () => 7);
+  it("a session's first unread count is read once its first screen is there, not before", async () => {
+    const { esperarPrimeraPantalla } = await import("./router/primera-pantalla.ts");
+    esperarPrimeraPantalla();
     page.inicializar();
     await esperar();
-    expect(numero()).toBe("7");
+    expect(nombres()).toEqual(["InicioDestacados"]);
     expect(llamadas).not.toContain("countNotificacionesSinLeer()");
-
-    // A read kept for a first route that never took it is not drawn on the next one.
-    anticipar(LECTURA.avisos, async () => 9);
-    page.onUrlChange("#home");
-    await esperar();
-    expect(numero()).toBe("3");
-    expect(llamadas.filter((l) => l === "countNotificacionesSinLeer()")).toHaveLength(1);
+    await vi.waitFor(() => expect(document.querySelector("#id-nav-20 .avisos__num")!.textContent).toBe("3"), {
+      timeout: 10_000,
+    });
   });
 
   it.each([

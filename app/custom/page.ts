@@ -17,7 +17,8 @@ import { guardaPendiente } from "./router/guardas.ts";
 import { cargarInicio, cargarInterior } from "./router/marco.ts";
 import { pintarFondoLogin, quitarFondoLogin } from "./router/fondo-login.ts";
 import { crearPantalla } from "./router/pantallas.ts";
-import { LECTURA, olvidarAnticipadas, tomar } from "./router/anticipadas.ts";
+import { olvidarAnticipadas } from "./router/anticipadas.ts";
+import { primeraPantallaEnCurso, trasPrimeraPantalla } from "./router/primera-pantalla.ts";
 import type { CategoriaYCodigo, Params } from "./router/params.ts";
 
 export type { Params, CategoriaYCodigo } from "./router/params.ts";
@@ -43,11 +44,10 @@ function pintarAvisos(n: number): void {
   if (internos) internos.hidden = !hay;
 }
 
+/** The unread count; a session's first one waits for its first screen. */
 function refrescarAvisos(): void {
   if (!Cliente.isLogged()) return;
-  void tomar(LECTURA.avisos, () => ClienteWS.countNotificacionesSinLeer()).then((n) => {
-    if (n !== undefined) pintarAvisos(n);
-  });
+  void trasPrimeraPantalla().then(() => ClienteWS.countNotificacionesSinLeer((n) => pintarAvisos(n)));
 }
 
 /** A guard's request that fails without ending the session goes to the global error trap. */
@@ -125,8 +125,9 @@ const paginaBase = {
     document.querySelectorAll(".tooltip").forEach((t) => t.remove());
 
     // What the shell read ahead is for the first route only.
-    if (primeraRuta) primeraRuta = false;
-    else olvidarAnticipadas();
+    const primera = primeraRuta;
+    primeraRuta = false;
+    if (!primera) olvidarAnticipadas();
 
     // Parameters roll over; a new page bus.
     page.cleanParams();
@@ -158,12 +159,17 @@ const paginaBase = {
     // The responsive switch is told when the layout kind changes (the first route counts as interior).
     if (Boolean(page.params.isInicioId) !== Boolean(page.prevparams.isInicioId)) navegacion.cambiarEstiloNav();
 
-    // Consent guards.
-    if (aplicarGuardas()) return;
+    // Consent guards: a popup instead of the route is the first screen then.
+    if (aplicarGuardas()) {
+      if (primera) primeraPantallaEnCurso(Promise.resolve());
+      return;
+    }
 
     // The route's loader.
     if (!rutas) throw new Error("La tabla de rutas no está cargada");
-    void rutas.cargadores[rutas.cargadorDe(page.params.pagina, logged)]();
+    const dibujo = Promise.resolve(rutas.cargadores[rutas.cargadorDe(page.params.pagina, logged)]());
+    if (primera) primeraPantallaEnCurso(dibujo);
+    else void dibujo;
   },
 
   /** Moves the parameters to `prevparams` and empties them. */

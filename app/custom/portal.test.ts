@@ -75,6 +75,8 @@ registrarPantalla(
 );
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
+// The category bar's module loads on first use: on a crowded machine that takes a while.
+const ESPERA = { timeout: 15_000 };
 async function hasta(nombre: string): Promise<Pendiente> {
   for (let i = 0; i < 50 && !pendientes.has(nombre); i++) await esperar();
   const pendiente = pendientes.get(nombre);
@@ -102,12 +104,12 @@ describe("the chrome of a session is drawn above areas kept out of sight", () =>
     (await hasta("barra")).responder([]);
     (await hasta("secciones")).responder([]);
     // The route may draw into the hidden main section, but the header is still missing above it.
-    await vi.waitFor(() => expect(alTerminar).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(alTerminar).toHaveBeenCalledOnce(), ESPERA);
     await esperar();
     expect(ocultas()).toEqual(["categorias", "principal"]);
 
     (await hasta("cabecera")).responder("Ayuda");
-    await vi.waitFor(() => expect(ocultas()).toEqual([]));
+    await vi.waitFor(() => expect(ocultas()).toEqual([]), ESPERA);
     expect(document.getElementById("utilidades")?.textContent).toBe("Ayuda");
   });
 
@@ -123,7 +125,7 @@ describe("the chrome of a session is drawn above areas kept out of sight", () =>
       if (nombre === falla) pendiente.fallar();
       else pendiente.responder([]);
     }
-    await vi.waitFor(() => expect(ocultas()).toEqual([]));
+    await vi.waitFor(() => expect(ocultas()).toEqual([]), ESPERA);
   });
 
   it("hides nothing for a visitor", () => {

@@ -5,7 +5,6 @@
 import { Cliente } from "./cliente.ts";
 import { Estructura } from "./ws/estructura.ts";
 import { Secciones } from "./ws/secciones.ts";
-import { ClienteWS } from "./ws/cliente.ts";
 import { anticipar, anticiparPantallas, LECTURA, olvidarAnticipadas, tomar } from "./router/anticipadas.ts";
 import { getUrlRecursos } from "./utility/direcciones.ts";
 import { ListenerManager, registrarBuses } from "./listener-manager.ts";
@@ -14,6 +13,7 @@ import type { categorias as Categorias } from "./categorias.ts";
 import { quitarFondoLogin } from "./router/fondo-login.ts";
 import { cargarClase, crearPantalla, type Pantalla } from "./router/pantallas.ts";
 import { seccionPrincipal } from "./router/marco.ts";
+import { esperarPrimeraPantalla } from "./router/primera-pantalla.ts";
 import { mismoCodigo } from "./router/valores.ts";
 import { publicarServicios } from "./router/espacio.ts";
 import { render } from "./core/templates.ts";
@@ -77,6 +77,8 @@ export const portal = {
       return;
     }
     quitarFondoLogin();
+    let mostrar: () => void = () => {};
+    esperarPrimeraPantalla(new Promise<void>((resuelve) => (mostrar = resuelve)));
     void publicarServicios();
     // The header and the navigation bar are drawn above the category bar and the main section, and the
     // category bar above the main section: until all are drawn, those two are kept out of sight, so that
@@ -99,6 +101,7 @@ export const portal = {
       .then(() => categorias)
       .finally(() => {
         for (const e of ocultas) e.classList.remove(CLASE_OCULTA);
+        mostrar();
       });
   },
 
@@ -121,20 +124,14 @@ export const portal = {
   },
 
   /**
-   * Starts at once, side by side, the reads the chrome and the mini-cart draw, and the unread-notices count
-   * of the first route: they leave while the chrome's chunk is still on its way, not one after another as
-   * each part is drawn.
+   * Starts at once, side by side, the reads that the header, the navigation bar and the category bar
+   * draw: they leave while the chrome's chunk is still on its way, not one after another as each part is
+   * drawn. What only fills in the chrome waits for the first screen instead (see primera-pantalla.ts).
    */
   anticiparLecturas(): void {
     anticipar(LECTURA.menuCabecera, () => Estructura.getMenusCabecera());
     anticipar(LECTURA.menuBarra, () => Estructura.getMenusBarraNav());
-    anticipar(LECTURA.menuPie, () => Estructura.getMenusPie());
     anticipar(LECTURA.secciones, () => Secciones.getSeccionesFamiliasSubfamilias());
-    anticipar(LECTURA.avisos, () => ClienteWS.countNotificacionesSinLeer());
-    anticipar(LECTURA.carrito, () => import("./ws/tienda.ts").then(({ Tienda }) => Tienda.getCarrito()));
-    anticipar(LECTURA.listasCompartidas, () =>
-      import("./ws/listas-mobile.ts").then(({ ListasMobile }) => ListasMobile.getListasUsuario()),
-    );
   },
 
   /** Keeps the configuration record of this page load. */

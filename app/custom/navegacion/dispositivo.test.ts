@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { esEstiloMovil, utilidadesEnMenu } from "./dispositivo.ts";
 
+/** A window of that width whose media queries are answered as a browser answers width rules. */
+function ventana(ancho: number): Pick<Window, "matchMedia"> {
+  return {
+    matchMedia: (consulta: string) => {
+      const [, regla, px] = /^\((max|min)-width: (\d+)px\)$/.exec(consulta) ?? [];
+      if (!regla) throw new Error(`Consulta inesperada: ${consulta}`);
+      return { matches: regla === "max" ? ancho <= Number(px) : ancho >= Number(px) } as MediaQueryList;
+    },
+  };
+}
+
 describe("mobile style by window width", () => {
   const casos: Array<[number, boolean]> = [
     [320, true],
@@ -8,7 +19,7 @@ describe("mobile style by window width", () => {
     [801, false],
     [1280, false],
   ];
-  it.each(casos)("%i px → %s", (ancho, movil) => expect(esEstiloMovil(ancho)).toBe(movil));
+  it.each(casos)("%i px → %s", (ancho, movil) => expect(esEstiloMovil(ventana(ancho))).toBe(movil));
 });
 
 describe("header utilities in the side drawer", () => {
@@ -18,5 +29,5 @@ describe("header utilities in the side drawer", () => {
     [751, false],
     [760, false],
   ];
-  it.each(casos)("%i px → %s", (ancho, enMenu) => expect(utilidadesEnMenu(ancho)).toBe(enMenu));
+  it.each(casos)("%i px → %s", (ancho, enMenu) => expect(utilidadesEnMenu(ventana(ancho))).toBe(enMenu));
 });

@@ -1,6 +1,6 @@
 /**
  * Reads that the shell starts as soon as a session starts, ahead of the modules that draw their answers
- * (the chrome's menus, the section tree, the first route's data): those modules arrive in chunks of their
+ * (the chrome's menus and the section tree, the first route's data): those modules arrive in chunks of their
  * own, and their reads would otherwise leave only once they have. Each kept read is taken once, by the
  * module that draws it; without one, that module reads for itself. Reads nobody took are dropped when the
  * customer moves on to another route, so a later screen never draws an old answer.
@@ -41,9 +41,5 @@ export function olvidarAnticipadas(): void {
 export const LECTURA = {
   menuCabecera: "menu-cabecera",
   menuBarra: "menu-barra",
-  menuPie: "menu-pie",
   secciones: "secciones",
-  avisos: "avisos",
-  carrito: "carrito",
-  listasCompartidas: "listas-compartidas",
 } as const;

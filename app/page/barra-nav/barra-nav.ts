@@ -8,6 +8,8 @@ import { page } from "../../custom/page.ts";
 import { navegacion } from "../../custom/navegacion.ts";
 import { portal } from "../../custom/portal.ts";
 import { LECTURA, tomar } from "../../custom/router/anticipadas.ts";
+import { trasPrimeraPantalla } from "../../custom/router/primera-pantalla.ts";
+import { leerFragmento } from "../../custom/router/fragmento.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
 import type { CestaResumen, MenuEntry } from "../../custom/ws/tipos.ts";
@@ -31,6 +33,9 @@ export { CLAVE_BUSCADOR, CLAVE_MENU, CLAVE_SELECCION };
 const CHEVRON =
   '<svg class="chevron" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
   '<path d="m9 5 7 7-7 7-1.4-1.4 5.6-5.6-5.6-5.6z" fill="currentColor"/></svg>';
+
+/** The page word of the shared-lists screen. */
+const RUTA_LISTAS_COMPARTIDAS = "mis-listas-mobile";
 
 // Shortcut bindings by event name; binding a name again releases the earlier binding first.
 const atajos = new Map<string, () => void>();
@@ -250,7 +255,9 @@ export class BarraNav {
   async cargarMisListasMobile(): Promise<void> {
     const enlace = this.enlaceMenu('a[href="#mis-listas-mobile"]');
     if (!enlace || enlace.closest("li")?.querySelector(".submenu")) return;
-    const listas = await tomar(LECTURA.listasCompartidas, () => ws.ListasMobile.getListasUsuario());
+    // The shared-lists screen names its list from this submenu: on its route the lists are read at once.
+    if (leerFragmento(location.hash)[0] !== RUTA_LISTAS_COMPARTIDAS) await trasPrimeraPantalla();
+    const listas = await ws.ListasMobile.getListasUsuario();
     if (!Array.isArray(listas) || listas.length === 0) return;
     const item = this.hacerPadre(enlace);
     const items = render("barra-nav-mislistas-mobile-li", {

@@ -3,7 +3,7 @@ import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { lineaLegal, settings } from "../../custom/settings.ts";
 import { getUrlRecursos } from "../../custom/utility/direcciones.ts";
 import { ws } from "../../custom/ws/index.ts";
-import { LECTURA, tomar } from "../../custom/router/anticipadas.ts";
+import { trasPrimeraPantalla } from "../../custom/router/primera-pantalla.ts";
 import type { MenuEntry } from "../../custom/ws/tipos.ts";
 import { entradaCabecera } from "../cabecera/cabecera.ts";
 import { ICONOS_REDES, insigniaAndroid, insigniaApple } from "./insignias.ts";
@@ -53,7 +53,8 @@ export class Pie {
 
   /** Fetches the footer menu (group 2) and draws the footer; without an answer it is drawn without the menu. */
   async render(): Promise<void> {
-    const menu = await tomar(LECTURA.menuPie, () => ws.Estructura.getMenusPie());
+    await trasPrimeraPantalla();
+    const menu = await ws.Estructura.getMenusPie();
     this.pintar(Array.isArray(menu) ? menu : []);
   }
 
