@@ -90,15 +90,19 @@ describe("start chunks", () => {
     const cadena = new Map(grafo);
     const eslabones = ["a", "b", "c", "d", "e", "f"].map((n) => `/r/app/page/mobile/${n}.ts`);
     eslabones.forEach((id, i) => cadena.set(id, i + 1 < eslabones.length ? [eslabones[i + 1]] : []));
+    // A large style sheet of the last module, in the second half of the order.
+    cadena.set(eslabones[0], [...cadena.get(eslabones[0])!, "/r/app/page/mobile/z.scss"]);
+    cadena.set("/r/app/page/mobile/z.scss", []);
     cadena.set("/r/app/page.ts", [...grafo.get("/r/app/page.ts")!, eslabones[0]]);
-    const tamanos: Record<string, number> = { a: 10, b: 10, c: 40, d: 10, e: 20, f: 10 };
-    const tamano = (id: string) => tamanos[id.match(/\/(\w)\.ts$/)?.[1] ?? ""] ?? 1;
+    const tamanos: Record<string, number> = { a: 10, b: 10, c: 40, d: 10, e: 20, f: 10, z: 30 };
+    const tamano = (id: string) => tamanos[id.match(/\/(\w)\.(?:ts|scss)$/)?.[1] ?? ""] ?? 1;
     const enPartes = { ...opciones, otras: [opciones.otras[0], { ...opciones.otras[1], partes: 2 }] };
     const reparto = repartoDeInicio(cadena, entradas, enPartes, tamano);
     const parte = (id: string) => reparto.get(id);
 
-    expect(eslabones.map(parte)).toEqual(["comun2", "comun2", "comun2", "comun", "comun", "comun"]);
+    expect(eslabones.map(parte)).toEqual(["comun2", "comun2", "comun", "comun", "comun", "comun"]);
     expect(parte("/r/app/plantillas.ts")).toBe("comun"); // a leaf: it comes with the first part
+    expect(parte("/r/app/page/mobile/z.scss")).toBe("comun"); // the group's styles stay in one file
     const orden = ["base", "comun", "comun2", "tienda"];
     for (const [id, g] of reparto)
       for (const importado of cadena.get(id) ?? [])

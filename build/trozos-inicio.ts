@@ -94,7 +94,8 @@ export const nombreParte = (grupo: string, n: number) => (n === 1 ? grupo : `${g
 
 /**
  * Cuts a group into `partes` groups of about the same size, in dependency order: every module comes after
- * the modules of the group it imports, so a part only ever imports the parts before it. The order is the
+ * the modules of the group it imports, so a part only ever imports the parts before it (a style sheet
+ * imports nothing, so the first part can take them all). The order is the
  * same on every build (the walk starts from the sorted module ids).
  */
 function partir(
@@ -119,12 +120,17 @@ function partir(
   const total = orden.reduce((t, id) => t + peso(id), 0);
   let acumulado = 0;
   for (const id of orden) {
-    // A module goes to the part its middle falls into.
-    const parte = Math.min(partes, Math.floor(((acumulado + peso(id) / 2) / total) * partes) + 1);
+    // A module goes to the part its middle falls into; style sheets all go to the first part, which is
+    // loaded whenever any part is: the group's styles stay one file.
+    const parte = ESTILO.test(normal(id))
+      ? 1
+      : Math.min(partes, Math.floor(((acumulado + peso(id) / 2) / total) * partes) + 1);
     acumulado += peso(id);
     reparto.set(id, nombreParte(grupo, parte));
   }
 }
+
+const ESTILO = /\.(css|scss)$/;
 
 /**
  * Puts the modules of the web shop's start, and what a session loads at once after it, into a few chunks (see
