@@ -47,9 +47,8 @@ export default defineConfig(({ mode }) => {
         entrada: "index.html",
         inicio: MODULOS_INICIO,
         otras: [
-          // The legal pages and the agent's login share one group: the session store the agent's login adds
-          // is small, and a file less at the start counts more on a slow link.
-          { grupo: "base", desde: ["cookies.html", "privacy.html", "login-atc.html"] },
+          { grupo: "base", desde: ["cookies.html", "privacy.html"] },
+          { grupo: "acceso", desde: ["login-atc.html"] },
           {
             grupo: "comun",
             desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//],

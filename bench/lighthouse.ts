@@ -75,7 +75,11 @@ export async function lighthouse(
       lcpMs: Math.round(lhr.audits["largest-contentful-paint"].numericValue ?? NaN),
     };
   } finally {
+    // The next run starts its browser on the same port: this one must be gone first, or the next
+    // connection may reach the dying browser.
+    const salida = new Promise((listo) => chrome.process.once("exit", listo));
     chrome.kill();
+    if (chrome.process.exitCode === null && chrome.process.signalCode === null) await salida;
   }
 }
 

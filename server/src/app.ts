@@ -4,12 +4,11 @@ import fastifyStatic from "@fastify/static";
 import fastifyCompress from "@fastify/compress";
 import { existsSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { constants as zlib } from "node:zlib";
 import { pathToFileURL } from "node:url";
 import type { Db } from "./db/index.ts";
 import { registerReinicio } from "./reinicio.ts";
 import { registerCorpus } from "./xss.ts";
-import { Refusal } from "./protocol.ts";
+import { OPCIONES_BROTLI, Refusal } from "./protocol.ts";
 import { dentroDeRaiz, erroresDelFramework, registrarCabeceras } from "./cabeceras.ts";
 import { ALCANCE_APP, cabecerasInstalable } from "./estaticos.ts";
 import { registerFaults } from "./faults.ts";
@@ -80,7 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // precompressed from the build and carry their Content-Encoding already, which the plugin leaves alone.
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: OPCIONES_BROTLI,
   });
   if (ctx.testMode) {
     registerFaults(app);

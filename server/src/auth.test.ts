@@ -90,12 +90,12 @@ describe("turns of the password hashes", () => {
     tareas[1].terminar();
     await vuelta();
     expect(empezadas).toEqual(["a", "b", "c"]);
-    // A failed task gives its turn on too.
-    const rechazo = expect(resultados[0]).rejects.toThrow("roto");
+    // A failed task gives its turn on too (and its caller gets the failure).
+    const fallo = expect(resultados[0]).rejects.toThrow("roto");
     tareas[0].terminar(new Error("roto"));
     await vuelta();
     expect(empezadas).toEqual(["a", "b", "c", "d"]);
-    await rechazo;
+    await fallo;
     for (const t of tareas.slice(2)) t.terminar();
     expect(await Promise.all(resultados.slice(1))).toEqual(["b", "c", "d", "e"]);
     // Every turn came back, and no more: of three new tasks two start at once.

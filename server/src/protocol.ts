@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** A refusal answered with its status and an error body whose `messages` are texts for the customer. */
@@ -59,9 +60,66 @@ function acolchado(json: Buffer, callback: string): Buffer {
 /** As `answer`, for data already written as JSON text (or its UTF-8 bytes). */
 export function answerJson(request: FastifyRequest, reply: FastifyReply, json: string | Buffer): FastifyReply {
   const { body, type } = cuerpo(request, json);
-  // The framework sends bytes as they are when their memory is an ArrayBuffer of this realm; where the
-  // global ArrayBuffer is another one's (the server run beside a browser emulation) they go as text.
-  return reply.type(type).send(typeof body === "string" || body.buffer instanceof ArrayBuffer ? body : body.toString());
+  return reply.type(type).send(typeof body === "string" || deEsteReino(body) ? body : body.toString());
+}
+
+// The framework sends bytes as they are when their memory is an ArrayBuffer of this realm; where the global
+// ArrayBuffer is another one's (the server run beside a browser emulation) they have to go as text.
+const deEsteReino = (bytes: Buffer) => bytes.buffer instanceof ArrayBuffer;
+
+/** Brotli at a quick level: answers are compressed while the customer waits. */
+export const OPCIONES_BROTLI = { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } };
+
+/** Answers smaller than this go uncompressed: the saving would not pay for the work. */
+const UMBRAL_COMPRESION = 1024;
+
+/** Route options of the routes that answer with `answerGuardada`: they compress on their own. */
+export const COMPRIMEN_SOLAS = { compress: false, decompress: false } as const;
+
+/**
+ * The encoding to answer in for an Accept-Encoding header: br or gzip when the client takes it with a weight
+ * above 0 (the higher weight wins, br on a tie; "*" stands for both), else none.
+ */
+export function codificacionAceptada(cabecera: string | undefined): "br" | "gzip" | undefined {
+  if (!cabecera) return undefined;
+  const pesos = new Map<string, number>();
+  for (const parte of cabecera.toLowerCase().split(",")) {
+    const [nombre, ...parametros] = parte.split(";").map((t) => t.trim());
+    const q = parametros.find((p) => /^q\s*=/.test(p));
+    const peso = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/, ""));
+    pesos.set(nombre === "x-gzip" ? "gzip" : nombre, Number.isFinite(peso) ? peso : 0);
+  }
+  const br = pesos.get("br") ?? pesos.get("*") ?? 0;
+  const gzip = pesos.get("gzip") ?? pesos.get("*") ?? 0;
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? "br" : "gzip";
+}
+
+/** Compressed forms of answer bytes, kept beside them as the padded forms are; an entry goes with its bytes. */
+const comprimidos = new WeakMap<Buffer, { br?: Buffer; gzip?: Buffer }>();
+
+function comprimido(body: Buffer, codificacion: "br" | "gzip"): Buffer {
+  let formas = comprimidos.get(body);
+  if (!formas) comprimidos.set(body, (formas = {}));
+  return (formas[codificacion] ??= codificacion === "br" ? brotliCompressSync(body, OPCIONES_BROTLI) : gzipSync(body));
+}
+
+/**
+ * As `answerJson`, for answer bytes kept by a memory (a cart, a listing page), on a route with
+ * `COMPRIMEN_SOLAS`: a client that takes compression gets the compressed form, made once per kept answer and
+ * encoding instead of on every request.
+ */
+export function answerGuardada(request: FastifyRequest, reply: FastifyReply, json: Buffer): FastifyReply {
+  const { body, type } = cuerpo(request, json);
+  if (!deEsteReino(body)) return reply.type(type).send(body.toString());
+  const codificacion =
+    body.length >= UMBRAL_COMPRESION ? codificacionAceptada(request.headers["accept-encoding"]) : undefined;
+  if (codificacion === undefined) return reply.type(type).send(body);
+  return reply
+    .type(type)
+    .header("Content-Encoding", codificacion)
+    .header("Vary", "Accept-Encoding")
+    .send(comprimido(body, codificacion));
 }
 
 /**

@@ -3,7 +3,7 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth } from "../auth.ts";
 import { Listados, pagina } from "../catalogo/listados.ts";
 import { CODIGO_EAN, CODIGO_PRODUCTO, Productos } from "../catalogo/productos.ts";
-import { answer, answerJson, entero, refuse } from "../protocol.ts";
+import { answer, answerGuardada, COMPRIMEN_SOLAS, entero, refuse } from "../protocol.ts";
 
 export const PRODUCTO_DESCONOCIDO = "El producto solicitado no existe.";
 
@@ -83,14 +83,18 @@ const routes: RouteModule = (app, ctx) => {
   // Category listings: /catalogo/productos/{seccion|familia|subfamilia}/code/postal code/first/last/order.
   // Every product is sold in every served postal code, so the code is checked but does not filter.
   for (const tipo of ["seccion", "familia", "subfamilia"] as const) {
-    app.get(`/catalogo/productos/${tipo}/:codigo/:cp/:primero/:ultimo/:orden`, async (request, reply) => {
-      const { id_cliente } = auth.sesion(request);
-      const p = request.params as Record<string, string>;
-      const codigo = entero(p.codigo, tipo, 99_999_999);
-      if (!/^[0-9A-Za-z]{0,10}$/.test(p.cp)) refuse(400, "El código postal no es válido.");
-      const pag = pagina(p.primero, p.ultimo);
-      return answerJson(request, reply, listados.listarJson({ tipo, codigo }, p.orden, pag, id_cliente));
-    });
+    app.get(
+      `/catalogo/productos/${tipo}/:codigo/:cp/:primero/:ultimo/:orden`,
+      COMPRIMEN_SOLAS,
+      async (request, reply) => {
+        const { id_cliente } = auth.sesion(request);
+        const p = request.params as Record<string, string>;
+        const codigo = entero(p.codigo, tipo, 99_999_999);
+        if (!/^[0-9A-Za-z]{0,10}$/.test(p.cp)) refuse(400, "El código postal no es válido.");
+        const pag = pagina(p.primero, p.ultimo);
+        return answerGuardada(request, reply, listados.listarJson({ tipo, codigo }, p.orden, pag, id_cliente));
+      },
+    );
   }
 };
 export default routes;

@@ -3,7 +3,17 @@ import type { RouteModule } from "../app.ts";
 import { crearAuth, type Sesion } from "../auth.ts";
 import { pagina } from "../catalogo/listados.ts";
 import { CODIGO_PRODUCTO } from "../catalogo/productos.ts";
-import { answer, answerJson, campo, campoOpcional, entero, Refusal, refuse } from "../protocol.ts";
+import {
+  answer,
+  answerGuardada,
+  answerJson,
+  campo,
+  campoOpcional,
+  COMPRIMEN_SOLAS,
+  entero,
+  Refusal,
+  refuse,
+} from "../protocol.ts";
 import { crearCatalogo, productoRecord, type Producto } from "../shop/catalogo.ts";
 import {
   Cestas,
@@ -52,9 +62,9 @@ const routes: RouteModule = (app, ctx) => {
 
   // A cart read brings the cart's stamp along with the session check: an unchanged cart is answered from
   // memory after that one statement.
-  app.get("/tienda/listas/carrito", async (request, reply) => {
+  app.get("/tienda/listas/carrito", COMPRIMEN_SOLAS, async (request, reply) => {
     const { sesion, fila } = auth.sesionCon<{ selloCarrito: string | null }>(request, SELLO_DEL_CARRITO);
-    return answerJson(request, reply, cestas.carritoJson(sesion, fila.selloCarrito));
+    return answerGuardada(request, reply, cestas.carritoJson(sesion, fila.selloCarrito));
   });
 
   app.post("/tienda/listas/addcarrito", async (request, reply) => {
