@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 let pendientes = false;
+let token: string | undefined = "t1";
 vi.mock("../utility/transport.ts", () => ({ hayPeticionesPendientes: () => pendientes }));
+vi.mock("../utility/sesion.ts", () => ({ tokenSesion: () => token }));
 const { ESPERA_MAXIMA, esperarPrimeraPantalla, primeraPantallaEnCurso, trasPrimeraPantalla } =
   await import("./primera-pantalla.ts");
 
@@ -16,6 +18,7 @@ async function terminada(ms: number): Promise<boolean> {
 beforeEach(() => {
   vi.useFakeTimers();
   pendientes = false;
+  token = "t1";
 });
 afterEach(() => vi.useRealTimers());
 
@@ -68,6 +71,16 @@ describe("the wait for a session's first screen", () => {
     entregar();
     expect(await terminada(ESPERA_MAXIMA - 1)).toBe(false);
     expect(await terminada(1)).toBe(true);
+  });
+
+  it.each([
+    ["has ended", undefined],
+    ["has changed", "t2"],
+  ])("lets nothing through when the session of the wait %s by the time it ends", async (_caso, despues) => {
+    esperarPrimeraPantalla();
+    token = despues;
+    primeraPantallaEnCurso(Promise.resolve());
+    expect(await terminada(ESPERA_MAXIMA)).toBe(false);
   });
 
   it("holds nothing up once it has ended, nor when no session started one", async () => {

@@ -3,10 +3,11 @@
  * the shared lists under the navigation bar, the mini-cart's cart) is read once that screen is there: the
  * chrome above it drawn, its route drawn, its reads answered, the pictures in sight loaded and a frame
  * painted. Those reads then do not hold up what the customer came to see. A first screen that never comes (a failed read, a consent popup in its place) holds them up
- * for `ESPERA_MAXIMA` ms at most.
+ * for `ESPERA_MAXIMA` ms at most. A session that has ended (or changed) meanwhile has nothing left to fill in.
  */
 import { trasElCuadro } from "../core/animaciones.ts";
 import { hayPeticionesPendientes } from "../utility/transport.ts";
+import { tokenSesion } from "../utility/sesion.ts";
 
 /** Longest wait for the first screen. */
 export const ESPERA_MAXIMA = 3000;
@@ -14,6 +15,8 @@ export const ESPERA_MAXIMA = 3000;
 let abrir: (() => void) | undefined;
 let abierta: Promise<void> = Promise.resolve();
 let cromo: Promise<void> = Promise.resolve();
+/** The session the current wait belongs to. */
+let sesion: string | undefined;
 
 /**
  * Starts the wait for the first screen of a session; the shell calls it as it draws the chrome, which
@@ -21,6 +24,7 @@ let cromo: Promise<void> = Promise.resolve();
  */
 export function esperarPrimeraPantalla(cromoDibujado: Promise<void> = Promise.resolve()): void {
   cromo = cromoDibujado;
+  sesion = tokenSesion();
   abierta = new Promise<void>((resolve) => {
     const fin = () => {
       if (abrir === fin) abrir = undefined;
@@ -63,7 +67,12 @@ export function primeraPantallaEnCurso(dibujo: Promise<unknown>): void {
   void dibujo.finally(() => void cromo.then(cuandoQuieta));
 }
 
-/** Settles once the first screen is there; at once when no session has started a wait. */
-export function trasPrimeraPantalla(): Promise<void> {
-  return abierta;
+/**
+ * Settles once the first screen is there; at once when no session has started a wait. It never settles
+ * when the session of the wait has ended or changed by then (a logout, another login).
+ */
+export async function trasPrimeraPantalla(): Promise<void> {
+  const propia = sesion;
+  await abierta;
+  if (tokenSesion() !== propia) await new Promise<never>(() => {});
 }

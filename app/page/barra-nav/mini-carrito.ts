@@ -4,6 +4,7 @@ import { euroToFloat, floatToEuro } from "../../custom/core/money.ts";
 import { aplicarBloqueoEnlacesCarrito } from "../../custom/core/widgets/en-carrito.ts";
 import { registrarPlantillas, render } from "../../custom/core/templates.ts";
 import { cargarClase, type ClasePantalla } from "../../custom/router/pantallas.ts";
+import { trasPrimeraPantalla } from "../../custom/router/primera-pantalla.ts";
 import { ws } from "../../custom/ws/index.ts";
 
 registrarPlantillas(import.meta.glob("./barra-nav-mi-carrito.lazy.hbs", { eager: true, import: "default" }));
@@ -28,15 +29,16 @@ export function textoSubtotal(subtotal: unknown): string {
 
 /**
  * Draws the cart slot of the navigation bar from the server's cart: the cart summary when the shop has
- * it, else the "Mi Carrito" button with the subtotal.
+ * it, else the "Mi Carrito" button with the subtotal. The button shows the stored cart's subtotal at once;
+ * at a session's start the server's cart is read once the first screen is there.
  */
 export async function pintarCarritoBarra(): Promise<void> {
-  const CarritoResumen = await cargarResumen();
+  pintarBotonCarrito();
+  const [CarritoResumen] = await Promise.all([cargarResumen(), trasPrimeraPantalla()]);
   if (CarritoResumen) {
     await new CarritoResumen({ targetSelector: SELECTOR_SLOT_CARRITO, loadRemote: true }).render();
     return;
   }
-  pintarBotonCarrito();
   await ws.Tienda.getCarrito((cesta) => {
     // The server's cart replaces the stored one whatever its version.
     Cliente.setCesta(undefined);

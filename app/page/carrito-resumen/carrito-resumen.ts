@@ -6,7 +6,6 @@ import { aplicarBloqueoEnlacesCarrito, marcarTarjetasSegunCarrito } from "../../
 import { ListenerManager } from "../../custom/listener-manager.ts";
 import { page } from "../../custom/page.ts";
 import { portal } from "../../custom/portal.ts";
-import { trasPrimeraPantalla } from "../../custom/router/primera-pantalla.ts";
 import { bloqueCentro, seccionPrincipal } from "../../custom/router/marco.ts";
 import { setSeleccion } from "../../custom/router/menu.ts";
 import { crearPantalla } from "../../custom/router/pantallas.ts";
@@ -97,8 +96,6 @@ export class CarritoResumen {
       this.pintarCarrito(guardada);
       return this;
     }
-    // The mini-cart of a session's start waits for the first screen.
-    await trasPrimeraPantalla();
     const cesta = await ws.Tienda.getCarrito();
     if (cesta === undefined) return this;
     // the server's cart replaces the stored one whatever its version
