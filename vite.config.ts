@@ -52,7 +52,8 @@ export default defineConfig(({ mode }) => {
           {
             grupo: "comun",
             desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//],
-            partes: 2,
+            // In parts of at most about 14 KB on the wire: each fits a new connection's first window.
+            partes: 3,
           },
         ],
         propio: "tienda",
