@@ -16,10 +16,13 @@ export interface Fault {
 /**
  * Test-mode fault injection, driven over HTTP by the browser tests:
  * POST /__test/faults with a Fault as JSON arms it, DELETE /__test/faults clears them all.
- * Never registered outside test mode.
+ * GET /__test/proceso answers the server's process id, so a test knows the server it started is the one
+ * answering on its port. Never registered outside test mode.
  */
 export function registerFaults(app: FastifyInstance): void {
   let faults: Fault[] = [];
+
+  app.get("/__test/proceso", async () => ({ pid: process.pid }));
 
   app.post("/__test/faults", async (request, reply) => {
     const fault = request.body as Fault;

@@ -109,5 +109,11 @@ describe("test-mode faults", () => {
     const db = openDb(":memory:");
     const app = await buildServer({ db });
     expect((await app.inject({ method: "POST", url: "/__test/faults", payload: { ruta: "/" } })).statusCode).toBe(404);
+    expect((await app.inject("/__test/proceso")).statusCode).toBe(404);
+  });
+
+  it("tells its process id, so a test knows which server answers on its port", async () => {
+    const app = await shop();
+    expect((await app.inject("/__test/proceso")).json()).toEqual({ pid: process.pid });
   });
 });
