@@ -209,6 +209,17 @@ describe("desktop submenus", () => {
     expect(item?.classList.contains("hover-abierto")).toBe(false);
   });
 
+  it("wiring the submenus again keeps open the entry that holds the focus", () => {
+    ancho(1280);
+    navegacion.cambiarEstiloNav();
+    const item = $("#id-nav-20");
+    $("#id-nav-20 > a")?.focus();
+    expect(item?.classList.contains("hover-abierto")).toBe(true);
+    navegacion.recablearSubmenus();
+    expect(item?.classList.contains("hover-abierto")).toBe(true);
+    expect($("#id-nav-20 .submenu")?.style.display).not.toBe("none");
+  });
+
   it("the pointer opens an entry only after resting on it", () => {
     vi.useFakeTimers();
     ancho(1280);

@@ -173,5 +173,7 @@ export function cablearHover(tactil: boolean): void {
         },
         signal,
       );
+    // A re-wiring (a basket submenu arriving late) must not shut the entry the keyboard is in.
+    if (item.contains(document.activeElement)) abrirHover(item);
   }
 }
