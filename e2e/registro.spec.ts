@@ -158,6 +158,26 @@ test("each step checks only its own fields, keeps what was typed, and the DNI fi
   await expect(page.locator("#registro-usuario")).toHaveValue("11111111H");
 });
 
+test("a field clicked while the popup fades in keeps the focus and what is typed", async ({ page }) => {
+  await abrirLogin(page);
+  // The fade-in of the registration waits for the test, which ends it between two keystrokes.
+  await page.addStyleTag({ content: "#modalTitulo.fade .modal-dialog { transition-delay: 60s !important; }" });
+  await page.click(".js-login-registro");
+  await expect(paso(page, 1)).toBeVisible();
+  const mostrado = page.evaluate(
+    () => new Promise((r) => document.querySelector("#modalTitulo")!.addEventListener("shown.bs.modal", r)),
+  );
+  await page.click("#registro-nombre");
+  await page.keyboard.type("Ana");
+  await page.evaluate(() =>
+    document.querySelector("#modalTitulo .modal-dialog")!.dispatchEvent(new Event("transitionend")),
+  );
+  await mostrado;
+  await page.keyboard.type(" María");
+  await expect(page.locator("#registro-nombre")).toHaveValue("Ana María");
+  await expect(page.locator("#registro-nombre")).toBeFocused();
+});
+
 test("the server's refusals show on the last step and keep the form", async ({ page, request, shop }) => {
   const c = clienteNuevo();
   const yaRegistrado = await clienteActivo(request, shop);

@@ -42,3 +42,48 @@ describe("close actions of a dialog", () => {
     expect(visto).toEqual([]);
   });
 });
+
+describe("the focus when a dialog has faded in", () => {
+  const dialogo = (id: "modalNoTitulo" | "modalTitulo") => document.getElementById(id)!;
+  const mostrado = (id: "modalNoTitulo" | "modalTitulo") =>
+    new Promise((r) => dialogo(id).addEventListener("shown.bs.modal", r, { once: true }));
+  const conCampo = (id: "modalNoTitulo" | "modalTitulo") => {
+    cuerpoModal(id).innerHTML = '<input id="campo-dialogo">';
+    return document.querySelector<HTMLInputElement>("#campo-dialogo")!;
+  };
+
+  afterEach(async () => {
+    cerrarModal("modalTitulo");
+    await cerrado("modalTitulo");
+  });
+
+  it("stays on the field the customer clicked into while it faded in", async () => {
+    const campo = conCampo("modalTitulo");
+    const visto = mostrado("modalTitulo");
+    abrirModal("modalTitulo", { ancho: 755 });
+    campo.focus();
+    await visto;
+    expect(document.activeElement).toBe(campo);
+  });
+
+  it("goes to the dialog when nothing inside it holds the focus", async () => {
+    conCampo("modalTitulo");
+    const visto = mostrado("modalTitulo");
+    abrirModal("modalTitulo", { ancho: 755 });
+    await visto;
+    expect(document.activeElement).toBe(dialogo("modalTitulo"));
+  });
+
+  it("is not taken from the next popup by a dialog that closes as soon as it is shown", async () => {
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Acceso</p>";
+    const anterior = mostrado("modalNoTitulo");
+    abrirModal("modalNoTitulo", { ancho: 755 });
+    cerrarModal("modalNoTitulo");
+    const campo = conCampo("modalTitulo");
+    const siguiente = mostrado("modalTitulo");
+    abrirModal("modalTitulo", { ancho: 755 });
+    campo.focus();
+    await Promise.all([anterior, siguiente, cerrado("modalNoTitulo")]);
+    expect(document.activeElement).toBe(campo);
+  });
+});

@@ -53,6 +53,11 @@ interface Estado {
   origen?: HTMLElement;
 }
 
+/** The part of the kit's dialog that holds its focus trap's settings. */
+interface TrampaFoco {
+  _focustrap?: { _config?: { autofocus?: boolean } };
+}
+
 const estados = new Map<IdModal, Estado>();
 const MARGEN = 8;
 
@@ -135,14 +140,22 @@ function estado(id: IdModal): Estado {
   previo?.modal.dispose();
   // The backdrop never closes a popup; Escape is handled here, per popup.
   const modal = Modal.getOrCreateInstance(elemento, { backdrop: "static", keyboard: false, focus: true });
+  // When the fade-in ends, the kit's focus trap puts the focus on the dialog box itself, taking it from a
+  // field the customer has already clicked into (what they type next is lost). The trap keeps working;
+  // the focus is placed on "shown" instead, and only when nothing inside the dialog holds it.
+  const trampa = (modal as unknown as TrampaFoco)._focustrap?._config;
+  if (trampa) trampa.autofocus = false;
   const visible = elemento.classList.contains("show");
   const nuevo: Estado = { modal, elemento, visible, ocultando: false, mostrando: false, cerrarAlMostrar: false };
   elemento.addEventListener("shown.bs.modal", () => {
     nuevo.mostrando = false;
     centrarModal(id);
     if (nuevo.cerrarAlMostrar) {
+      // Closing at once: the focus stays where it is (possibly in the popup that replaces this one).
       nuevo.cerrarAlMostrar = false;
       cerrarModal(id);
+    } else if (!elemento.contains(document.activeElement)) {
+      elemento.focus();
     }
   });
   elemento.addEventListener("show.bs.modal", () => {
