@@ -175,16 +175,17 @@ test("crossing the 800 px width switches between the box and the drawer panel wi
   await expect(page.locator(".subcategorias--web")).toBeVisible();
   await page.mouse.move(640, 880);
 
+  // The layout switches a moment after the resize: the drawer holds the sections, their arrows are buttons.
   await page.setViewportSize({ width: 700, height: 900 });
-  await page.waitForTimeout(200);
+  await expect(page.locator('#menu-lateral-movil .categorias__flecha[role="button"]').first()).toBeAttached();
   await page.locator("#icono-categorias").click();
   await page.locator("#menu-lateral-movil .categorias__flecha").first().click();
   await expect(page.locator(".subcategorias--movil")).toBeVisible();
 
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.waitForTimeout(200);
   await expect(page.locator(".subcategorias")).toHaveCount(0);
   await expect(page.locator("#menu-lateral-movil")).toHaveCount(0);
+  await expect(primera.locator(".categorias__flecha")).toHaveAttribute("aria-hidden", "true");
   await primera.locator(".categorias__etiqueta").hover();
   await expect(page.locator(".subcategorias--web")).toBeVisible();
 });
