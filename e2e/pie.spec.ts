@@ -63,13 +63,36 @@ test.describe("site map", () => {
     const pliegue = secciones.nth(8);
     const cabecera = pliegue.locator(".mapa-web__cabecera");
     await expect(pliegue.locator(".mapa-web__familias")).toBeHidden();
+    // The page notes where the heading is on every frame from the click on, so the times are the page's
+    // own and not those of a busy test runner.
+    await cabecera.evaluate((el) => {
+      const w = window as unknown as { recorrido: Array<[number, number]> };
+      w.recorrido = [];
+      const boton = el.querySelector("button")!;
+      boton.addEventListener(
+        "click",
+        () => {
+          const t0 = performance.now();
+          const medir = (ahora: number) => {
+            w.recorrido.push([ahora - t0, el.getBoundingClientRect().top]);
+            if (ahora - t0 < 3000) requestAnimationFrame(medir);
+          };
+          requestAnimationFrame(medir);
+        },
+        { capture: true, once: true },
+      );
+    });
     await cabecera.getByRole("button").click();
-    await page.waitForTimeout(300);
-    const aMitad = await cabecera.evaluate((el) => el.getBoundingClientRect().top);
-    await page.waitForTimeout(900);
-    const alFinal = await cabecera.evaluate((el) => el.getBoundingClientRect().top);
-    expect(aMitad, "still scrolling after 300 ms").toBeGreaterThan(5);
-    expect(Math.abs(alFinal), "heading at the top after 1000 ms").toBeLessThanOrEqual(2);
+    const recorrido = () =>
+      page.evaluate(() => (window as unknown as { recorrido: Array<[number, number]> }).recorrido);
+    await expect.poll(async () => (await recorrido()).some(([, top]) => Math.abs(top) <= 2)).toBe(true);
+    const muestras = await recorrido();
+    const aMitad = muestras.find(([t]) => t >= 300);
+    const llegada = muestras.find(([, top]) => Math.abs(top) <= 2);
+    expect(aMitad?.[1], "still scrolling after 300 ms").toBeGreaterThan(5);
+    // The scroll lasts 1000 ms; the page notes the landing on one of the next frames, which a loaded machine
+    // may draw late.
+    expect(llegada?.[0], "heading at the top after 1000 ms").toBeLessThanOrEqual(1300);
     await expect(pliegue.locator(".mapa-web__familias")).toBeVisible();
     await expect(pliegue.locator(".mapa-web__familias a").first()).toHaveAttribute(
       "href",
