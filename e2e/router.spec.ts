@@ -40,13 +40,30 @@ test("a prompt bubble hides itself after 5 s and at once when clicked", async ({
   const entrar = page.locator("#modalNoTitulo").getByRole("button", { name: "Entrar" }).first();
   await expect(entrar).toBeVisible();
   const burbujas = page.locator(".pvl-prompt");
+  // The page notes how long each bubble stays, by its own clock rather than the test runner's.
+  await page.evaluate(() => {
+    const w = window as unknown as { vidas: number[] };
+    w.vidas = [];
+    const nacidas = new Map<Node, number>();
+    new MutationObserver((cambios) => {
+      for (const c of cambios) {
+        c.addedNodes.forEach(
+          (n) => (n as Element).classList?.contains("pvl-prompt") && nacidas.set(n, performance.now()),
+        );
+        c.removedNodes.forEach((n) => nacidas.has(n) && w.vidas.push(performance.now() - nacidas.get(n)!));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
 
   await entrar.click();
   await expect(burbujas.first()).toBeVisible();
   const cuantas = await burbujas.count();
-  await page.waitForTimeout(4000);
-  await expect(burbujas).toHaveCount(cuantas);
-  await expect(burbujas).toHaveCount(0, { timeout: 2500 });
+  await expect(burbujas).toHaveCount(0, { timeout: 10_000 });
+  const vidas = await page.evaluate(() => (window as unknown as { vidas: number[] }).vidas);
+  expect(vidas).toHaveLength(cuantas);
+  // Five seconds, then a 300 ms fade; a loaded machine may run the timers a little late.
+  for (const vida of vidas) expect(vida).toBeGreaterThanOrEqual(5000);
+  for (const vida of vidas) expect(vida).toBeLessThan(6300);
 
   await entrar.click();
   await expect(burbujas).toHaveCount(cuantas);
