@@ -178,6 +178,35 @@ test("a field clicked while the popup fades in keeps the focus and what is typed
   await expect(page.locator("#registro-nombre")).toBeFocused();
 });
 
+test("a check asked while the page is busy is made, however late its click is handled", async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 1400 });
+  await abrirRegistro(page);
+  await page.fill("#registro-email", "no-es-un-correo");
+  const boton = paso(page, 1).locator(".js-registro-siguiente");
+  await boton.click({ trial: true });
+  const caja = (await boton.boundingBox())!;
+  const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+  // Right after the first check the customer empties the mail field, and the page runs a long task that
+  // the second click waits behind.
+  await boton.evaluate((b) =>
+    b.addEventListener(
+      "click",
+      () =>
+        setTimeout(() => {
+          document.querySelector<HTMLInputElement>("#registro-email")!.value = "";
+          const inicio = performance.now();
+          while (performance.now() - inicio < 400);
+        }),
+      { capture: true, once: true },
+    ),
+  );
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+  // The second check was made: the emptied mail field is now required too.
+  await expect(prompt(page).filter({ hasText: "Campo obligatorio" })).toHaveCount(6);
+});
+
 test("the server's refusals show on the last step and keep the form", async ({ page, request, shop }) => {
   const c = clienteNuevo();
   const yaRegistrado = await clienteActivo(request, shop);

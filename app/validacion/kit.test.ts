@@ -313,6 +313,14 @@ describe("validating a form", () => {
     vi.advanceTimersByTime(100);
     expect(validarFormulario(form)).toBe(true);
   });
+
+  it("checks a call that comes 100 ms after the mark even when no timer has run since (a busy page)", () => {
+    const form = formulario(`<input data-validacion="required">`);
+    expect(validarFormulario(form)).toBe(false);
+    campo().value = "x";
+    vi.setSystemTime(Date.now() + 150);
+    expect(validarFormulario(form)).toBe(true);
+  });
 });
 
 describe("attached forms", () => {

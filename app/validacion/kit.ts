@@ -49,7 +49,12 @@ const MARCA_MS = 100;
 interface EstadoFormulario {
   ajustes: AjustesValidacion;
   fallidos: Campo[];
-  validando?: ReturnType<typeof setTimeout>;
+  /**
+   * When the form was last marked as being validated. The mark is read against the clock, not ended by a
+   * timer: on a busy page a click queued behind a long task is handled before an overdue timer, and would
+   * find a mark set long before it.
+   */
+  marcadoEn?: number;
   desadjuntar?: () => void;
 }
 
@@ -272,12 +277,10 @@ function camposConReglas(form: HTMLFormElement): Campo[] {
  */
 export function validarFormulario(form: HTMLFormElement): boolean {
   const e = estado(form);
-  if (e.validando !== undefined) {
-    clearTimeout(e.validando);
-    e.validando = undefined;
-    return false;
-  }
-  e.validando = setTimeout(() => (e.validando = undefined), MARCA_MS);
+  const ahora = Date.now();
+  const marcado = e.marcadoEn !== undefined && ahora - e.marcadoEn >= 0 && ahora - e.marcadoEn < MARCA_MS;
+  e.marcadoEn = marcado ? undefined : ahora;
+  if (marcado) return false;
   const ajustes = ajustesDe(form);
   e.fallidos = [];
   for (const campo of camposConReglas(form)) {
