@@ -1,3 +1,4 @@
+import type { Request } from "@playwright/test";
 import { test, expect, type Page } from "./fixtures/shop.ts";
 import type { Fault } from "../server/src/faults.ts";
 import { abrirApp, alertas, invitar, token } from "./fixtures/app-movil.ts";
@@ -42,6 +43,9 @@ async function enTienda(page: Page, url: string, fragmento: string): Promise<voi
   });
   await abrirConCarrito(page, url, CARRITO, fragmento);
   await expect(page.locator("#cargando")).toBeHidden();
+  // The shop still reads a few things once the overlay has gone (the cart among them): the fault is for
+  // the customer's action, so those reads end first.
+  await page.waitForLoadState("networkidle");
 }
 const en = (fragmento: string) => (page: Page, url: string) => enTienda(page, url, fragmento);
 const ir = (fragmento: string) => (page: Page) => page.evaluate((f) => (location.hash = f), fragmento);
@@ -215,11 +219,13 @@ for (const f of FAMILIAS) {
         if (!f.sinCarrito) expect(antes.carrito.lineas).toEqual(expect.arrayContaining(CARRITO.map(([c]) => c)));
         const visitadas: string[] = [];
         page.on("framenavigated", (fr) => void (fr === page.mainFrame() && visitadas.push(fr.url())));
-        let enCurso = 0;
-        const delFallo = (r: { url(): string }) => new URL(r.url()).pathname.startsWith(f.ruta);
-        page.on("request", (r) => void (delFallo(r) && enCurso++));
-        page.on("requestfinished", (r) => void (delFallo(r) && enCurso--));
-        page.on("requestfailed", (r) => void (delFallo(r) && enCurso--));
+        // Only requests sent from now on count: one the shop sent earlier (a late answer of its start) ends
+        // without having been seen to start.
+        const enCurso = new Set<Request>();
+        const delFallo = (r: Request) => new URL(r.url()).pathname.startsWith(f.ruta);
+        page.on("request", (r) => void (delFallo(r) && enCurso.add(r)));
+        page.on("requestfinished", (r) => void enCurso.delete(r));
+        page.on("requestfailed", (r) => void enCurso.delete(r));
         await shop.fault({ ruta: f.ruta, veces: 1, ...fallo });
         await f.provocar(page);
 
@@ -250,7 +256,7 @@ for (const f of FAMILIAS) {
         }
 
         // every request of the family has had its answer (or lost its connection)
-        await expect.poll(() => enCurso, { timeout: 9000 }).toBe(0);
+        await expect.poll(() => enCurso.size, { timeout: 9000 }).toBe(0);
         await shop.clearFaults();
         await page.waitForTimeout(300);
         const despues = { carrito: await carritoServidor(page), pedidos: (await pedidos(page, shop.url)).length };
