@@ -42,3 +42,26 @@ describe("close actions of a dialog", () => {
     expect(visto).toEqual([]);
   });
 });
+
+describe("a dialog opened at once", () => {
+  it("is shown and closed within the call, and the next popup in that dialog fades again", async () => {
+    const dialogo = () => document.getElementById("modalNoTitulo")!;
+    const eventos: string[] = [];
+    for (const tipo of ["shown", "hidden"]) dialogo().addEventListener(`${tipo}.bs.modal`, () => eventos.push(tipo));
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Entrada</p>";
+    abrirModal("modalNoTitulo", { ancho: 755, alInstante: true });
+    expect(eventos).toEqual(["shown"]);
+    expect(dialogo().classList.contains("show")).toBe(true);
+    expect(document.querySelector(".modal-backdrop.fade")).toBeNull();
+    cerrarModal("modalNoTitulo");
+    expect(eventos).toEqual(["shown", "hidden"]);
+    expect(cuerpoModal("modalNoTitulo").childElementCount).toBe(0);
+
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Contenido</p>";
+    abrirModal("modalNoTitulo", { ancho: 755 });
+    expect(eventos).toEqual(["shown", "hidden"]);
+    expect(dialogo().classList.contains("fade")).toBe(true);
+    await abiertoDel("modalNoTitulo");
+    expect(eventos).toEqual(["shown", "hidden", "shown"]);
+  });
+});

@@ -23,12 +23,9 @@ export interface OpcionesModal {
   titulo?: string;
   /** Hides the close cross of the titled dialog while this popup is open. */
   sinCruz?: boolean;
-  /** Shows the dialog and its backdrop without fading in (the popup is usable from the first frame). */
+  /** Shows the dialog and its backdrop without fading (the popup is usable from the first frame); it also closes without. */
   alInstante?: boolean;
 }
-
-/** Class on the body while a dialog opens without fading in. */
-const CLASE_AL_INSTANTE = "modal-al-instante";
 
 /** One popup's use of a dialog. */
 interface Uso {
@@ -54,6 +51,8 @@ interface Estado {
 }
 
 const estados = new Map<IdModal, Estado>();
+// The backdrop never closes a popup; Escape is handled here, per popup.
+const OPCIONES_KIT = { backdrop: "static", keyboard: false, focus: true } as const;
 const MARGEN = 8;
 
 const ENFOCABLES = 'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable="true"]';
@@ -133,8 +132,7 @@ function estado(id: IdModal): Estado {
   if (previo && previo.elemento.isConnected) return previo;
   const elemento = document.getElementById(id) ?? crearMarcado(id);
   previo?.modal.dispose();
-  // The backdrop never closes a popup; Escape is handled here, per popup.
-  const modal = Modal.getOrCreateInstance(elemento, { backdrop: "static", keyboard: false, focus: true });
+  const modal = Modal.getOrCreateInstance(elemento, OPCIONES_KIT);
   const visible = elemento.classList.contains("show");
   const nuevo: Estado = { modal, elemento, visible, ocultando: false, mostrando: false, cerrarAlMostrar: false };
   elemento.addEventListener("shown.bs.modal", () => {
@@ -199,6 +197,18 @@ function alOcultarse(id: IdModal, e: Estado): void {
   for (const accion of cerrado?.acciones ?? []) accion();
   pendiente?.();
   if (!e.visible) devolverFoco(e);
+}
+
+/**
+ * Whether a hidden dialog fades in and out. The kit reads this once, when it builds the dialog's instance
+ * (its backdrop keeps the flag), so a change builds the instance again. A dialog that does not fade opens
+ * and closes within the call, with no timer in between.
+ */
+function fundido(e: Estado, animado: boolean): void {
+  if (e.elemento.classList.contains("fade") === animado) return;
+  e.modal.dispose();
+  e.elemento.classList.toggle("fade", animado);
+  e.modal = Modal.getOrCreateInstance(e.elemento, OPCIONES_KIT);
 }
 
 /** Whether the dialog is fading in or out (it then ignores show and hide). */
@@ -297,11 +307,7 @@ export function abrirModal(id: IdModal, opciones: OpcionesModal): void {
     if (!e.elemento.classList.contains("show")) {
       e.mostrando = true;
       e.abriendo = true;
-      if (opciones.alInstante) {
-        document.body.classList.add(CLASE_AL_INSTANTE);
-        const quitar = () => document.body.classList.remove(CLASE_AL_INSTANTE);
-        e.elemento.addEventListener("shown.bs.modal", quitar, { once: true });
-      }
+      fundido(e, !opciones.alInstante);
       e.modal.show();
       e.abriendo = false;
     }
