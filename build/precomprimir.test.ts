@@ -11,8 +11,11 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe("precompression", () => {
   const texto = "export const a = 1;\n".repeat(200);
 
-  it("writes brotli and gzip copies that decode to the file, the same bytes on every build", () => {
-    const ruta = join(dir, "a.js");
+  it.each([
+    ["a bundle", "a.js", texto],
+    ["a file of a few bytes", "b.js", "x"],
+  ])("writes brotli and gzip copies of %s that decode to it, the same bytes on every build", (_caso, nombre, texto) => {
+    const ruta = join(dir, nombre);
     writeFileSync(ruta, texto);
     expect(precomprimirFichero(ruta)).toBe(true);
     const br = readFileSync(ruta + ".br");
@@ -24,12 +27,9 @@ describe("precompression", () => {
     expect(readFileSync(ruta + ".gz").equals(gz)).toBe(true);
   });
 
-  it.each([
-    ["a small file", "b.js", "x"],
-    ["a picture format", "c.png", texto],
-  ])("leaves %s alone", (_caso, nombre, contenido) => {
-    const ruta = join(dir, nombre);
-    writeFileSync(ruta, contenido);
+  it("leaves a picture format alone", () => {
+    const ruta = join(dir, "c.png");
+    writeFileSync(ruta, texto);
     expect(precomprimirFichero(ruta)).toBe(false);
     expect(existsSync(ruta + ".br")).toBe(false);
   });

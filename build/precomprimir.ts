@@ -1,11 +1,13 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-/** Files worth compressing: text formats above a size where the saving pays for the encoding header. */
+/**
+ * Text formats, whatever their size: a text file without its copies would be compressed by the server on
+ * every request (small files too, since it streams them), which costs more than the build's one pass.
+ */
 const COMPRIMIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
-const MINIMO = 1024;
 
 /** Every file below a folder, recursively. */
 function ficheros(carpeta: string): string[] {
@@ -14,9 +16,9 @@ function ficheros(carpeta: string): string[] {
   );
 }
 
-/** Writes `file.br` and `file.gz` beside a file and answers whether it did (small or other files are left). */
+/** Writes `file.br` and `file.gz` beside a text file and answers whether it did (other files are left). */
 export function precomprimirFichero(ruta: string): boolean {
-  if (!COMPRIMIBLE.test(ruta) || statSync(ruta).size < MINIMO) return false;
+  if (!COMPRIMIBLE.test(ruta)) return false;
   const contenido = readFileSync(ruta);
   writeFileSync(
     ruta + ".br",

@@ -6,18 +6,21 @@ import { Cliente } from "../cliente.ts";
 import { esPaginaInicio, leerFragmento } from "../router/fragmento.ts";
 import { hayPeticionesPendientes } from "../utility/transport.ts";
 import { publicar } from "../router/espacio.ts";
+import { cargarClase } from "../router/pantallas.ts";
 import { Contenidos } from "../ws/contenidos.ts";
 import { Estructura } from "../ws/estructura.ts";
 import type { Programa } from "./programa-tipos.ts";
 
 /** Loads the shell and the router and answers what the start page drives. */
 export async function cargarPrograma(): Promise<Programa> {
-  // The route table registers itself with the router when it loads.
+  // The route table registers itself with the router when it loads. Without a session the first screen is
+  // the login: its class is taken in the same go, so the shell draws it without waiting again.
   const [{ portal }, { page }, { home }] = await Promise.all([
     import("../portal.ts"),
     import("../page.ts"),
     import("../home.ts"),
     import("../rutas.ts"),
+    Cliente.isLogged() ? undefined : cargarClase("Login"),
   ]);
   publicar({ portal, page, home });
   return {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   NOMBRES_PANTALLAS,
   cargarClase,
@@ -60,5 +60,20 @@ describe("screen table", () => {
     const pantalla = await crearPantalla("Pie", { x: 1 });
     expect(pantalla).toBeDefined();
     expect(dibujadas).toEqual([{ x: 1 }]);
+  });
+
+  it("loads a class once and answers it again without the loader; a failed load is tried again", async () => {
+    class Stand {
+      render() {}
+    }
+    const cargador = vi
+      .fn<() => Promise<typeof Stand>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Stand);
+    registrarPantalla("Facturas", cargador);
+    await expect(cargarClase("Facturas")).rejects.toThrow("dynamically imported module");
+    expect(await cargarClase("Facturas")).toBe(Stand);
+    expect(await cargarClase("Facturas")).toBe(Stand);
+    expect(cargador).toHaveBeenCalledTimes(2);
   });
 });

@@ -76,9 +76,15 @@ export const NOMBRES_PANTALLAS = Object.keys(PANTALLAS) as NombrePantalla[];
 // Loaders put in place by tests (a stand-in class for a screen of the table).
 const sustitutas = new Map<NombrePantalla, CargadorPantalla>();
 
+// Classes already loaded. A screen created again, or read ahead, comes without another trip through the
+// module loader: the browser answers even a loaded module's import in a later task, and a frame of the
+// half-drawn page could be shown in between.
+const cargadas = new Map<NombrePantalla, ClasePantalla>();
+
 /** Puts a stand-in loader in place of a table row (tests). */
 export function registrarPantalla(nombre: NombrePantalla, cargador: CargadorPantalla): void {
   sustitutas.set(nombre, cargador);
+  cargadas.delete(nombre);
 }
 
 function cargadorDe(nombre: NombrePantalla): CargadorPantalla | null {
@@ -92,8 +98,13 @@ function cargadorDe(nombre: NombrePantalla): CargadorPantalla | null {
  * fails to load (offline, a changed deployment) rejects, and the error reaches the caller's error path.
  */
 export async function cargarClase(nombre: NombrePantalla): Promise<ClasePantalla | undefined> {
+  const cargada = cargadas.get(nombre);
+  if (cargada) return cargada;
   const cargador = cargadorDe(nombre);
-  return cargador ? cargador() : undefined;
+  if (!cargador) return undefined;
+  const clase = await cargador();
+  cargadas.set(nombre, clase);
+  return clase;
 }
 
 /** Whether a screen is available (its row is an import, not `PROXIMAMENTE`). */

@@ -57,14 +57,25 @@ describe("the focus when a dialog has faded in", () => {
     await cerrado("modalTitulo");
   });
 
-  it("stays on the field the customer clicked into while it faded in", async () => {
-    const campo = conCampo("modalTitulo");
-    const visto = mostrado("modalTitulo");
-    abrirModal("modalTitulo", { ancho: 755 });
-    campo.focus();
-    await visto;
-    expect(document.activeElement).toBe(campo);
-  });
+  it.each([
+    ["modalTitulo", false],
+    // The instance the kit builds again when the dialog goes back to fading.
+    ["modalNoTitulo", true],
+  ] as const)(
+    "%s: stays on the field the customer clicked into while it faded in (opened at once before: %s)",
+    async (id, antesAlInstante) => {
+      if (antesAlInstante) {
+        abrirModal(id, { ancho: 755, alInstante: true });
+        cerrarModal(id);
+      }
+      const campo = conCampo(id);
+      const visto = mostrado(id);
+      abrirModal(id, { ancho: 755 });
+      campo.focus();
+      await visto;
+      expect(document.activeElement).toBe(campo);
+    },
+  );
 
   it("goes to the dialog when nothing inside it holds the focus", async () => {
     conCampo("modalTitulo");
@@ -85,5 +96,28 @@ describe("the focus when a dialog has faded in", () => {
     campo.focus();
     await Promise.all([anterior, siguiente, cerrado("modalNoTitulo")]);
     expect(document.activeElement).toBe(campo);
+  });
+});
+
+describe("a dialog opened at once", () => {
+  it("is shown and closed within the call, and the next popup in that dialog fades again", async () => {
+    const dialogo = () => document.getElementById("modalNoTitulo")!;
+    const eventos: string[] = [];
+    for (const tipo of ["shown", "hidden"]) dialogo().addEventListener(`${tipo}.bs.modal`, () => eventos.push(tipo));
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Entrada</p>";
+    abrirModal("modalNoTitulo", { ancho: 755, alInstante: true });
+    expect(eventos).toEqual(["shown"]);
+    expect(dialogo().classList.contains("show")).toBe(true);
+    expect(document.querySelector(".modal-backdrop.fade")).toBeNull();
+    cerrarModal("modalNoTitulo");
+    expect(eventos).toEqual(["shown", "hidden"]);
+    expect(cuerpoModal("modalNoTitulo").childElementCount).toBe(0);
+
+    cuerpoModal("modalNoTitulo").innerHTML = "<p>Contenido</p>";
+    abrirModal("modalNoTitulo", { ancho: 755 });
+    expect(eventos).toEqual(["shown", "hidden"]);
+    expect(dialogo().classList.contains("fade")).toBe(true);
+    await abiertoDel("modalNoTitulo");
+    expect(eventos).toEqual(["shown", "hidden", "shown"]);
   });
 });

@@ -23,12 +23,9 @@ export interface OpcionesModal {
   titulo?: string;
   /** Hides the close cross of the titled dialog while this popup is open. */
   sinCruz?: boolean;
-  /** Shows the dialog and its backdrop without fading in (the popup is usable from the first frame). */
+  /** Shows the dialog and its backdrop without fading (the popup is usable from the first frame); it also closes without. */
   alInstante?: boolean;
 }
-
-/** Class on the body while a dialog opens without fading in. */
-const CLASE_AL_INSTANTE = "modal-al-instante";
 
 /** One popup's use of a dialog. */
 interface Uso {
@@ -53,12 +50,25 @@ interface Estado {
   origen?: HTMLElement;
 }
 
+const estados = new Map<IdModal, Estado>();
+// The backdrop never closes a popup; Escape is handled here, per popup.
+const OPCIONES_KIT = { backdrop: "static", keyboard: false, focus: true } as const;
+
 /** The part of the kit's dialog that holds its focus trap's settings. */
 interface TrampaFoco {
   _focustrap?: { _config?: { autofocus?: boolean } };
 }
 
-const estados = new Map<IdModal, Estado>();
+/** The kit's instance of a dialog. */
+function instancia(elemento: HTMLElement): Modal {
+  const modal = Modal.getOrCreateInstance(elemento, OPCIONES_KIT);
+  // When the fade-in ends, the kit's focus trap puts the focus on the dialog box itself, taking it from a
+  // field the customer has already clicked into (what they type next is lost). The trap keeps working;
+  // the focus is placed on "shown" instead (see `estado`), and only when nothing inside the dialog holds it.
+  const trampa = (modal as unknown as TrampaFoco)._focustrap?._config;
+  if (trampa) trampa.autofocus = false;
+  return modal;
+}
 const MARGEN = 8;
 
 const ENFOCABLES = 'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable="true"]';
@@ -138,13 +148,7 @@ function estado(id: IdModal): Estado {
   if (previo && previo.elemento.isConnected) return previo;
   const elemento = document.getElementById(id) ?? crearMarcado(id);
   previo?.modal.dispose();
-  // The backdrop never closes a popup; Escape is handled here, per popup.
-  const modal = Modal.getOrCreateInstance(elemento, { backdrop: "static", keyboard: false, focus: true });
-  // When the fade-in ends, the kit's focus trap puts the focus on the dialog box itself, taking it from a
-  // field the customer has already clicked into (what they type next is lost). The trap keeps working;
-  // the focus is placed on "shown" instead, and only when nothing inside the dialog holds it.
-  const trampa = (modal as unknown as TrampaFoco)._focustrap?._config;
-  if (trampa) trampa.autofocus = false;
+  const modal = instancia(elemento);
   const visible = elemento.classList.contains("show");
   const nuevo: Estado = { modal, elemento, visible, ocultando: false, mostrando: false, cerrarAlMostrar: false };
   elemento.addEventListener("shown.bs.modal", () => {
@@ -212,6 +216,18 @@ function alOcultarse(id: IdModal, e: Estado): void {
   for (const accion of cerrado?.acciones ?? []) accion();
   pendiente?.();
   if (!e.visible) devolverFoco(e);
+}
+
+/**
+ * Whether a hidden dialog fades in and out. The kit reads this once, when it builds the dialog's instance
+ * (its backdrop keeps the flag), so a change builds the instance again. A dialog that does not fade opens
+ * and closes within the call, with no timer in between.
+ */
+function fundido(e: Estado, animado: boolean): void {
+  if (e.elemento.classList.contains("fade") === animado) return;
+  e.modal.dispose();
+  e.elemento.classList.toggle("fade", animado);
+  e.modal = instancia(e.elemento);
 }
 
 /** Whether the dialog is fading in or out (it then ignores show and hide). */
@@ -310,11 +326,7 @@ export function abrirModal(id: IdModal, opciones: OpcionesModal): void {
     if (!e.elemento.classList.contains("show")) {
       e.mostrando = true;
       e.abriendo = true;
-      if (opciones.alInstante) {
-        document.body.classList.add(CLASE_AL_INSTANTE);
-        const quitar = () => document.body.classList.remove(CLASE_AL_INSTANTE);
-        e.elemento.addEventListener("shown.bs.modal", quitar, { once: true });
-      }
+      fundido(e, !opciones.alInstante);
       e.modal.show();
       e.abriendo = false;
     }

@@ -22,7 +22,7 @@ import {
   sinRedirect,
   valorCampo,
 } from "./login-reglas.ts";
-import { abrirPopupModal, ANCHO_CONTENIDO, type PopupAbierto } from "../dialogos/modal.ts";
+import { abrirPopupModal, ANCHO_CONTENIDO, cuerpoModal, type PopupAbierto } from "../dialogos/modal.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./login.scss";
 
@@ -72,6 +72,9 @@ export class Login {
       textoConsultaCP: settings.textoConsultaCP,
       logo,
     };
+    // Drawn before the dialog opens: it opens within the call, with its content already there.
+    const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? cuerpoModal("modalNoTitulo");
+    destino.innerHTML = render("login", datos);
     this.popup = abrirPopupModal({
       host: "modalNoTitulo",
       ancho: ANCHO_CONTENIDO,
@@ -79,8 +82,6 @@ export class Login {
       // The entrance: the form takes typing and clicks at once.
       alInstante: true,
     });
-    const destino = document.querySelector<HTMLElement>(this.options.targetSelector) ?? this.popup.cuerpo;
-    destino.innerHTML = render("login", datos);
     void tooltips(destino);
     this.conectar(destino);
     // A password kept by the browser's own store comes from there, not from the record.
