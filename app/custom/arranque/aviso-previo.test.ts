@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SCRIPT_AVISO_PREVIO, enlazarPrimero } from "./aviso-previo.ts";
+import { SCRIPT_AVISO_PREVIO } from "./aviso-previo.ts";
 import { CLASE_AVISO_PENDIENTE, mostrarAvisoCookies } from "./cookies.ts";
 
 const ejecutar = () => new Function(SCRIPT_AVISO_PREVIO)() as void;
@@ -39,23 +39,5 @@ describe("the notice's first script", () => {
     document.documentElement.classList.add(CLASE_AVISO_PENDIENTE);
     mostrarAvisoCookies();
     expect([marcada(), aviso.hidden]).toEqual([false, true]);
-  });
-});
-
-describe("where the notice's first script is linked", () => {
-  const SCRIPT = '<script src="/a.js"></script>';
-  it.each([
-    [
-      "after the character set, before the style sheets and modules",
-      '<head>\n<meta charset="utf-8" />\n<link rel="stylesheet" href="/s.css"><script type="module" src="/m.js"></script></head>',
-    ],
-    ["at the top of a head without a character set", '<head lang="es"><link rel="stylesheet" href="/s.css"></head>'],
-  ])("%s", (_caso, html) => {
-    const salida = enlazarPrimero(html, "/a.js");
-    const cabeza = salida.slice(salida.indexOf("<head"), salida.indexOf("</head>"));
-    const etiquetas = cabeza.match(/<(script|link)\b[^>]*>/g) ?? [];
-    expect(etiquetas[0]).toBe('<script src="/a.js">');
-    expect(salida.split(SCRIPT)).toHaveLength(2);
-    expect(salida.indexOf(SCRIPT)).toBeGreaterThan(Math.max(salida.indexOf("<meta charset"), salida.indexOf("<head")));
   });
 });

@@ -15,7 +15,7 @@ export const SCRIPT_AVISO_PREVIO =
 
 /**
  * Build step for the web shop's start page (`pagina`): writes the notice's first script as a file of its own
- * (the page's script policy admits no inline script) and links it first in the page's head.
+ * (the page's script policy admits no inline script) and links it at the end of the page's head, after what the page preloads.
  */
 export function avisoPrevio(pagina: string): Plugin {
   const fichero = `assets/aviso-cookies-${createHash("sha256").update(SCRIPT_AVISO_PREVIO).digest("hex").slice(0, 8)}.js`;
@@ -31,22 +31,10 @@ export function avisoPrevio(pagina: string): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
+      handler(_html, ctx) {
         if (!ctx.filename.replace(/\\/g, "/").endsWith("/" + pagina)) return;
-        return enlazarPrimero(html, base + fichero);
+        return [{ tag: "script", attrs: { src: base + fichero }, injectTo: "head" }];
       },
     },
   };
-}
-
-/**
- * Links the script right after the page's character-set declaration. The script holds up the reading of
- * the page until it has arrived, so it is asked for before the style sheets and modules; the preload
- * scanner still finds those while it waits.
- */
-export function enlazarPrimero(html: string, src: string): string {
-  const etiqueta = `<script src="${src}"></script>`;
-  const charset = /<meta\s+charset=[^>]*>/i;
-  if (charset.test(html)) return html.replace(charset, (m) => `${m}\n    ${etiqueta}`);
-  return html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${etiqueta}`);
 }
