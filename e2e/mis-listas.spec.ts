@@ -55,6 +55,10 @@ test("a customer creates a list, fills it, puts it into the cart and deletes it"
   ).toBeVisible();
   await expect(page).toHaveURL(/#mis-listas#\d+#5$/);
   await expect(page.locator(".js-mis-listas-titulo")).toHaveText("Despensa de casa");
+  // The confirmation stays on the new basket's screen.
+  await expect(
+    centro(page).locator(".pvl-prompt").filter({ hasText: 'La cesta "Despensa de casa" se ha creado correctamente' }),
+  ).toBeVisible();
   await expect(page.locator("#menu-nav-lateral")).toContainText("Despensa de casa");
   await expect(page.locator("#menu-principal .submenu", { hasText: "Despensa de casa" })).toHaveCount(1);
   // An empty basket offers nothing to put into the cart.

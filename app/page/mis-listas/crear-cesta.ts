@@ -6,6 +6,11 @@ import type { CestaResumen } from "../../custom/ws/tipos.ts";
 import { validarCampo } from "../../validacion/kit.ts";
 import { closePrompt } from "../../validacion/prompt.ts";
 
+/** The confirmation of a new basket. */
+export function textoCestaCreada(nombre: string | undefined): string {
+  return `La cesta "${nombre ?? ""}" se ha creado correctamente`;
+}
+
 /** Wires a creation control; `creada` runs with the new basket once the server has made it. */
 export function addInputCrearLista(control: HTMLElement, creada: (cesta: CestaResumen) => void): void {
   const toggleEl = control.querySelector<HTMLButtonElement>(".js-crear-cesta-toggle");
@@ -49,7 +54,7 @@ export function addInputCrearLista(control: HTMLElement, creada: (cesta: CestaRe
     void ws.Tienda.createCesta(
       campo.value,
       (cesta) => {
-        mostrarPopupInfo(control, [`La cesta "${cesta.nombre}" se ha creado correctamente`]);
+        mostrarPopupInfo(control, [textoCestaCreada(cesta.nombre)]);
         cerrar();
         creada(cesta);
       },

@@ -21,7 +21,7 @@ import {
   type DatosListado,
 } from "../lista-productos-paginados/lista-productos-paginados.ts";
 import { tooltips } from "../../custom/core/widgets/tooltips.ts";
-import { addInputCrearLista } from "./crear-cesta.ts";
+import { addInputCrearLista, textoCestaCreada } from "./crear-cesta.ts";
 import { refreshListas } from "./menus-listas.ts";
 import "./mis-listas.scss";
 
@@ -34,6 +34,10 @@ export interface MisListasOptions {
 }
 
 const DEFAULTS: MisListasOptions = { targetSelector: "#bloque-centro", onFinishRender: () => {} };
+
+// A new basket opens at once, and its screen replaces the one where it was created, with the confirmation
+// bubble at that screen's creation control: the confirmation is shown again at the new screen's control.
+let confirmacionPendiente: { idcesta: string; texto: string } | undefined;
 
 /** The only basket type that can be deleted here. */
 export const TIPO_PERSONAL = 5;
@@ -156,6 +160,17 @@ export class MisListas {
     this.addEventEliminarLista(raiz);
     this.addEventAddToCarrito(raiz);
     void tooltips(raiz);
+    this.confirmarCreada(raiz);
+  }
+
+  /** The confirmation of the basket created just before this screen opened, at its creation control. */
+  private confirmarCreada(raiz: HTMLElement): void {
+    const pendiente = confirmacionPendiente;
+    confirmacionPendiente = undefined;
+    const control = raiz.querySelector(".js-crear-cesta");
+    if (pendiente && control && pendiente.idcesta === String(this.params.idcesta)) {
+      mostrarPopupInfo(control, [pendiente.texto]);
+    }
   }
 
   private conectarPliegues(raiz: HTMLElement): void {
@@ -184,7 +199,10 @@ export class MisListas {
   addInputCrearLista(raiz: HTMLElement): void {
     const control = raiz.querySelector<HTMLElement>(".js-crear-cesta");
     if (!control) return;
-    addInputCrearLista(control, (cesta) => void this.refreshListas(rutaCesta(cesta.idCesta, cesta.idTipoCesta)));
+    addInputCrearLista(control, (cesta) => {
+      confirmacionPendiente = { idcesta: String(cesta.idCesta), texto: textoCestaCreada(cesta.nombre) };
+      void this.refreshListas(rutaCesta(cesta.idCesta, cesta.idTipoCesta));
+    });
   }
 
   addEventEliminarLista(raiz: HTMLElement): void {
