@@ -40,6 +40,24 @@ test.describe("login by identity number and password", () => {
     expect(cliente.iauthtoken).toBeTruthy();
   });
 
+  test("a route change while the login is on its way leaves no login popup over the shop", async ({ page }) => {
+    await abrirLogin(page);
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await page.route("**/pvl-ws/acceso/login*", async (route) => {
+      await retenida;
+      await route.continue();
+    });
+    await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave);
+    // The back button, or a script, changes the address while the page waits for the answer.
+    await page.evaluate(() => (location.hash = "#ofertas"));
+    await expect(page.locator("#modalNoTitulo #loginFormUsuPwd")).toBeVisible();
+    soltar();
+    await esperarTienda(page);
+    await expect(page.locator("#modalNoTitulo")).toBeHidden();
+    await expect(page.locator(".modal-backdrop")).toHaveCount(0);
+  });
+
   test("without a browser password store, Recuérdame keeps the password in the vault, never in the clear", async ({
     page,
   }) => {

@@ -22,7 +22,7 @@ import {
   sinRedirect,
   valorCampo,
 } from "./login-reglas.ts";
-import { abrirPopupModal, ANCHO_CONTENIDO, cuerpoModal, type PopupAbierto } from "../dialogos/modal.ts";
+import { abrirPopupModal, ANCHO_CONTENIDO, cerrarModal, cuerpoModal, type PopupAbierto } from "../dialogos/modal.ts";
 import { validarFormulario } from "../../validacion/kit.ts";
 import "./login.scss";
 
@@ -190,6 +190,8 @@ export class Login {
 
   private entrar(): void {
     this.cerrar();
+    // A route change while the request was out (the back button) drew the login again: that popup goes too.
+    if (document.querySelector("#modalNoTitulo #loginFormUsuPwd")) cerrarModal("modalNoTitulo");
     arrancarTrasLogin();
   }
 
