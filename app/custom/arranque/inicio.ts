@@ -7,7 +7,7 @@ import { cte } from "../cte.ts";
 import { paginaSinAlmacenamiento, probarAlmacenamiento } from "./almacenamiento.ts";
 import { armarAvisoSalida } from "./aviso-salida.ts";
 import { crearCargador, ejecutarModulo, precargaFallida } from "./cargador.ts";
-import { trasPrimerPintado } from "./pintado.ts";
+import { trasFotograma, trasPrimerPintado } from "./pintado.ts";
 import { mostrarAvisoCookies } from "./cookies.ts";
 import { pintarMantenimiento } from "./mantenimiento.ts";
 import { reabrir } from "./reabrir.ts";
@@ -62,10 +62,16 @@ const secureReintentDownload = crearCargador({
   appRuntime: cte.APP_RUNTIME,
 });
 
-async function iniciarPrograma(): Promise<void> {
+/**
+ * Loads and runs the program, then waits for `pintado` (the page's first paint shown) before it asks for the
+ * configuration and draws: the program's first run overlaps the wait for the paint report, and nothing it
+ * asks for or draws comes before that paint.
+ */
+async function iniciarPrograma(pintado: Promise<void>): Promise<void> {
   const modulo = (await secureReintentDownload(URL_PROGRAMA)) as ModuloPrograma;
   const programa = await modulo.cargarPrograma();
   hayPeticionesPendientes = programa.hayPeticionesPendientes;
+  await pintado;
   programa.cambiarLayout(programa.isInicioId(location.hash));
 
   // The configuration request, then the two polls, started in one go.
@@ -106,12 +112,12 @@ function arrancar(): void {
   // instead of after the configuration; the router keeps showing it on every route change.
   mostrarAvisoCookies();
   // An error while starting reaches the trap as an unhandled rejection.
-  const empezar = () => void iniciarPrograma();
-  if (cte.APP_RUNTIME) empezar();
+  if (cte.APP_RUNTIME) void iniciarPrograma(Promise.resolve());
   else {
-    // The program's first run holds the main thread for a while: it waits until the first paint (with the
-    // notice) has been shown.
-    const tras = () => trasPrimerPintado(window, empezar);
+    // The page's first paint (with the notice) is shown before the program draws anything; the program's
+    // first run, which holds the main thread for a while, comes after the page's first frame.
+    const pintado = new Promise<void>((listo) => trasPrimerPintado(window, listo));
+    const tras = () => trasFotograma(window, () => void iniciarPrograma(pintado));
     if (document.readyState === "complete") tras();
     else window.addEventListener("load", tras, { once: true });
   }

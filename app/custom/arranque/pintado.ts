@@ -26,3 +26,28 @@ export function trasPrimerPintado(ventana: Window, accion: () => void, espera = 
     // a browser without paint reports: the time limit starts the program
   }
 }
+
+/**
+ * Runs `accion` in a task of its own just after the page's next frame has been produced (so that a long
+ * task there does not hold that frame back), or after `espera` ms when no frame comes (a page in a
+ * background tab draws none); never twice.
+ */
+export function trasFotograma(ventana: Window, accion: () => void, espera = ESPERA_PINTADO): void {
+  let hecha = false;
+  const una = () => {
+    if (hecha) return;
+    hecha = true;
+    ventana.clearTimeout(plazo);
+    accion();
+  };
+  const plazo = ventana.setTimeout(una, espera);
+  ventana.requestAnimationFrame(() => {
+    // A message posted while the frame is being prepared is handled once the frame is done.
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      una();
+    };
+    canal.port2.postMessage(undefined);
+  });
+}
