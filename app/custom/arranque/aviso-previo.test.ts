@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SCRIPT_AVISO_PREVIO } from "./aviso-previo.ts";
+import { enlazarPrimero, SCRIPT_AVISO_PREVIO } from "./aviso-previo.ts";
 import { CLASE_AVISO_PENDIENTE, mostrarAvisoCookies } from "./cookies.ts";
 
 const ejecutar = () => new Function(SCRIPT_AVISO_PREVIO)() as void;
@@ -39,5 +39,30 @@ describe("the notice's first script", () => {
     document.documentElement.classList.add(CLASE_AVISO_PENDIENTE);
     mostrarAvisoCookies();
     expect([marcada(), aviso.hidden]).toEqual([false, true]);
+  });
+});
+
+describe("enlazarPrimero", () => {
+  const etiqueta = `<script src="/a.js"></script>`;
+  it.each([
+    [
+      "before the first script, after the head's metadata",
+      `<head><meta charset="utf-8"><link rel="icon" href="i.svg"><script type="module" src="m.js"></script><link rel="stylesheet" href="s.css"></head><body><script src="b.js"></script></body>`,
+      `<link rel="icon" href="i.svg">` + etiqueta,
+    ],
+    [
+      "before a style sheet or module preload that comes before any script",
+      `<head><title>t</title><link crossorigin rel="modulepreload" href="p.js"><script src="x.js"></script></head>`,
+      `<title>t</title>` + etiqueta,
+    ],
+    [
+      "at the head's end when it links nothing",
+      `<head><title>t</title></head><body><script src="b.js"></script></body>`,
+      `<title>t</title>` + etiqueta + `</head>`,
+    ],
+  ])("%s", (_caso, html, esperado) => {
+    const resultado = enlazarPrimero(html, etiqueta);
+    expect(resultado.replace(/\n\s*/g, "")).toContain(esperado);
+    expect(resultado.split(etiqueta)).toHaveLength(2);
   });
 });

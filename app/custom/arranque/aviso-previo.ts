@@ -15,7 +15,9 @@ export const SCRIPT_AVISO_PREVIO =
 
 /**
  * Build step for the web shop's start page (`pagina`): writes the notice's first script as a file of its own
- * (the page's script policy admits no inline script) and links it at the end of the page's head, after what the page preloads.
+ * (the page's script policy admits no inline script) and links it before the head's other scripts and links.
+ * The parser waits for a plain script: placed first, the tiny file is asked for first and arrives before the
+ * page's bundles, which the browser's preload scan still finds at once.
  */
 export function avisoPrevio(pagina: string): Plugin {
   const fichero = `assets/aviso-cookies-${createHash("sha256").update(SCRIPT_AVISO_PREVIO).digest("hex").slice(0, 8)}.js`;
@@ -31,10 +33,20 @@ export function avisoPrevio(pagina: string): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.filename.replace(/\\/g, "/").endsWith("/" + pagina)) return;
-        return [{ tag: "script", attrs: { src: base + fichero }, injectTo: "head" }];
+        return enlazarPrimero(html, `<script src="${base + fichero}"></script>`);
       },
     },
   };
+}
+
+/** Puts `etiqueta` before the head's first script or stylesheet or module preload (at the head's end without any). */
+export function enlazarPrimero(html: string, etiqueta: string): string {
+  const cabecera = html.indexOf("</head>");
+  const primero = html
+    .slice(0, cabecera < 0 ? html.length : cabecera)
+    .search(/<script\b|<link\s[^>]*rel="(?:modulepreload|stylesheet)"/);
+  if (primero >= 0) return html.slice(0, primero) + etiqueta + "\n    " + html.slice(primero);
+  return cabecera < 0 ? html + etiqueta : html.slice(0, cabecera) + etiqueta + html.slice(cabecera);
 }
