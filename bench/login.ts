@@ -74,25 +74,43 @@ function prepararDist(): string {
   return dir;
 }
 
-/** Whether the login form can be used: its user field shown, enabled and the topmost element at its centre. */
-function formularioUsable(): number | false {
-  const campo = document.querySelector<HTMLInputElement>("#inputEmail");
-  if (!campo || campo.disabled) return false;
-  const caja = campo.getBoundingClientRect();
-  if (caja.width === 0 || caja.height === 0) return false;
-  const encima = document.elementFromPoint(caja.left + caja.width / 2, caja.top + caja.height / 2);
-  return encima === campo ? performance.now() : false;
-}
+/** Start of the console line with which the page reports the time its form became usable. */
+const MARCA_USABLE = "pvl-bench-usable ";
+
+/**
+ * Run in the page from its start (an init script): at every frame, whether the login form can be used (its
+ * user field shown, enabled and the topmost element at its centre); the first time it can, the page logs
+ * the time. The page takes its own mark because the driver's polling needs a helper script of the driver
+ * in the page, put there while the page loads: that would hold the page back, and for the hand-written page
+ * the first poll came at about twice the time its form was usable. Plain text, so that no helper of the
+ * TypeScript runner ends up in the page.
+ */
+const VIGILAR_FORMULARIO = `(() => {
+  if (location.protocol !== "http:" && location.protocol !== "https:") return;
+  const mirar = () => {
+    const campo = document.querySelector("#inputEmail");
+    const caja = campo && !campo.disabled ? campo.getBoundingClientRect() : undefined;
+    if (caja && caja.width > 0 && caja.height > 0) {
+      const encima = document.elementFromPoint(caja.left + caja.width / 2, caja.top + caja.height / 2);
+      if (encima === campo) return console.debug(${JSON.stringify(MARCA_USABLE)} + performance.now());
+    }
+    requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})();`;
 
 async function medirVuelta(navegador: Browser, url: string) {
   const contexto = await navegador.newContext({ viewport: VIEWPORT, locale: "es-ES" });
+  await contexto.addInitScript(VIGILAR_FORMULARIO);
   const pagina = await contexto.newPage();
   const pedidas: string[] = [];
   pagina.on("request", (r) => pedidas.push(r.url()));
+  const marca = pagina.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(MARCA_USABLE),
+    timeout: 20_000,
+  });
   await pagina.goto(url, { waitUntil: "commit" });
-  const usable = (await (
-    await pagina.waitForFunction(formularioUsable, undefined, { polling: "raf", timeout: 20_000 })
-  ).jsonValue()) as number;
+  const usable = Number((await marca).text().slice(MARCA_USABLE.length));
   // What the page still loads by itself once the form is up (late chunks) counts for its bytes.
   await pagina.waitForLoadState("networkidle");
   await pagina.waitForTimeout(500);
