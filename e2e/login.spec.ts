@@ -86,6 +86,26 @@ test.describe("login by identity number and password", () => {
     await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
   });
 
+  test("a password remembered in the vault reaches the form even when the vault opens late", async ({ page }) => {
+    await page.addInitScript(() => delete (window as { PasswordCredential?: unknown }).PasswordCredential);
+    await abrirLogin(page);
+    await entrarConDni(page, DEMO.ana.dni, DEMO.ana.clave, true);
+    await esperarTienda(page);
+    await page.locator("#cabecera .js-cabecera-desconectar").click();
+    await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
+
+    // A slow device: the vault's decryption takes a second at the next start.
+    await page.addInitScript(() => {
+      const descifrar = SubtleCrypto.prototype.decrypt;
+      SubtleCrypto.prototype.decrypt = function (...args: Parameters<typeof descifrar>) {
+        return new Promise<void>((listo) => setTimeout(listo, 1000)).then(() => descifrar.apply(this, args));
+      };
+    });
+    await page.reload();
+    await expect(page.locator("#inputEmail")).toHaveValue(DEMO.ana.dni);
+    await expect(page.locator("#inputPassword")).toHaveValue(DEMO.ana.clave);
+  });
+
   test("with a browser password store, Recuérdame hands the password to the browser and the page keeps none", async ({
     page,
   }) => {

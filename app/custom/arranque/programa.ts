@@ -9,18 +9,21 @@ import { publicar } from "../router/espacio.ts";
 import { cargarClase } from "../router/pantallas.ts";
 import { Contenidos } from "../ws/contenidos.ts";
 import { Estructura } from "../ws/estructura.ts";
+import { vault } from "../vault/index.ts";
 import type { Programa } from "./programa-tipos.ts";
 
 /** Loads the shell and the router and answers what the start page drives. */
 export async function cargarPrograma(): Promise<Programa> {
   // The route table registers itself with the router when it loads. Without a session the first screen is
-  // the login: its class is taken in the same go, so the shell draws it without waiting again.
+  // the login: its class is taken in the same go, so the shell draws it without waiting again. The login
+  // fills in a remembered password from the vault, whose loading began with the client: it must be done.
   const [{ portal }, { page }, { home }] = await Promise.all([
     import("../portal.ts"),
     import("../page.ts"),
     import("../home.ts"),
     import("../rutas.ts"),
     Cliente.isLogged() ? undefined : cargarClase("Login"),
+    vault.cargar(),
   ]);
   publicar({ portal, page, home });
   return {
