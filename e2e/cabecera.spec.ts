@@ -193,9 +193,13 @@ test("the customer's baskets hang under Mis listas, never the cart itself", asyn
 
 test("the cart button shows the server's subtotal and leads to the cart page, also with Alt+C", async ({ page }) => {
   await entrarAna(page);
-  const subtotal = await page.evaluate(
-    () => JSON.parse(sessionStorage.getItem("cliente") ?? "{}").carritoCompra?.cesta?.subtotal as string,
-  );
+  // The cart is read after the login: its subtotal lands in the stored record a moment later.
+  const leerSubtotal = () =>
+    page.evaluate(
+      () => JSON.parse(sessionStorage.getItem("cliente") ?? "{}").carritoCompra?.cesta?.subtotal as string | undefined,
+    );
+  await expect.poll(leerSubtotal).toBeDefined();
+  const subtotal = (await leerSubtotal())!;
   const boton = page.locator("#nav #btn-mi-carrito");
   await expect(boton).toContainText("Mi Carrito");
   await expect(boton).toContainText(`${subtotal.replace(".", ",")} €`);
