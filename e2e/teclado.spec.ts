@@ -76,8 +76,10 @@ test.describe("with the keyboard only", () => {
     await tabularHasta(page, "#optionDomicilio");
     await page.keyboard.press("ArrowRight");
     await expect(page.locator("#optionTienda")).toBeChecked();
-    // Choosing the store moves on to its list: back to the radio buttons and home delivery again.
+    // Choosing the store moves on to its list: back to the radio buttons and home delivery again, once the
+    // delivery mode is no longer frozen by the shipping-cost update the choice started.
     await tabularHasta(page, "#optionTienda", true);
+    await expect(page.locator("#optionDomicilio")).toBeEnabled();
     await page.keyboard.press("ArrowLeft");
     await expect(page.locator("#optionDomicilio")).toBeChecked();
     await expect(page.locator("#idtienda")).toBeHidden();
