@@ -52,8 +52,9 @@ export default defineConfig(({ mode }) => {
           {
             grupo: "comun",
             desde: ["mobile.html", "custom/mobile/url-manager.ts", /\/app\/(page|custom)\/mobile\//],
-            // In parts of at most about 14 KB on the wire: each fits a new connection's first window.
-            partes: 3,
+            // In two parts fetched side by side. More parts fit each in a new connection's first window, but
+            // the start page then asks for more files than a slow link opens connections at once.
+            partes: 2,
           },
         ],
         propio: "tienda",
