@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { test, expect } from "./fixtures/shop.ts";
 
 test("the shop server serves the web shop start page under /pvl-web/ with a strict CSP", async ({ page, request }) => {
@@ -5,6 +6,11 @@ test("the shop server serves the web shop start page under /pvl-web/ with a stri
   expect(res.status()).toBe(200);
   expect(res.headers()["content-security-policy"]).toContain("script-src 'self'");
   expect(res.headers()["content-security-policy"]).not.toContain("unsafe-eval");
+  // The page's one inline script is the one the policy names by its hash.
+  const enLinea = [...(await res.text()).matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+  expect(enLinea).toHaveLength(1);
+  const hash = createHash("sha256").update(enLinea[0]).digest("base64");
+  expect(res.headers()["content-security-policy"]).toContain(`script-src 'self' 'sha256-${hash}'`);
   await page.goto("/pvl-web/");
   await expect(page).toHaveTitle(/Parvela/);
 });

@@ -1,6 +1,7 @@
 import { realpathSync } from "node:fs";
 import { join, sep } from "node:path";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { HASH_AVISO_PREVIO } from "../../app/custom/arranque/aviso-previo.ts";
 
 /**
  * Answers the framework's own refusals (a path that is not valid percent-encoding and the like) with a Spanish
@@ -11,10 +12,11 @@ export function erroresDelFramework(error: FastifyError, _request: FastifyReques
   void reply.code(status).send({ messages: ["La dirección pedida no es válida."] });
 }
 
-// Pages may run only their own scripts; styles allow inline attributes that templates and server texts use.
+// Pages may run only their own scripts, inline only the start page's first script (allowed by its hash);
+// styles allow inline attributes that templates and server texts use.
 const CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${HASH_AVISO_PREVIO}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",

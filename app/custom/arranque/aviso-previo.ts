@@ -14,28 +14,25 @@ export const SCRIPT_AVISO_PREVIO =
   `document.documentElement.classList.add(${JSON.stringify(CLASE_AVISO_PENDIENTE)})}catch(e){}`;
 
 /**
- * Build step for the web shop's start page (`pagina`): writes the notice's first script as a file of its own
- * (the page's script policy admits no inline script) and links it before the head's other scripts and links.
- * The parser waits for a plain script: placed first, the tiny file is asked for first and arrives before the
- * page's bundles, which the browser's preload scan still finds at once.
+ * The policy source that lets a page run exactly this script inline, and no other inline script: the server
+ * adds it to the pages' script policy.
+ */
+export const HASH_AVISO_PREVIO = `'sha256-${createHash("sha256").update(SCRIPT_AVISO_PREVIO).digest("base64")}'`;
+
+/**
+ * Build step for the web shop's start page (`pagina`): puts the notice's first script into the page, before
+ * the head's other scripts and links. The parser waits for a plain script; inline, it costs no request on the
+ * way to the first paint.
  */
 export function avisoPrevio(pagina: string): Plugin {
-  const fichero = `assets/aviso-cookies-${createHash("sha256").update(SCRIPT_AVISO_PREVIO).digest("hex").slice(0, 8)}.js`;
-  let base = "/";
   return {
     name: "parvela-aviso-previo",
     apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: fichero, source: SCRIPT_AVISO_PREVIO });
-    },
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
         if (!ctx.filename.replace(/\\/g, "/").endsWith("/" + pagina)) return;
-        return enlazarPrimero(html, `<script src="${base + fichero}"></script>`);
+        return enlazarPrimero(html, `<script>${SCRIPT_AVISO_PREVIO}</script>`);
       },
     },
   };
