@@ -8,6 +8,7 @@ import { trozosDeInicio } from "./build/trozos-inicio.ts";
 import { ajustesHtml } from "./app/custom/arranque/ajustes-html.ts";
 import { avisoPrevio } from "./app/custom/arranque/aviso-previo.ts";
 import { appInstalable } from "./build/instalable.ts";
+import { estiloEnLinea } from "./build/estilo-en-linea.ts";
 
 const root = resolve(import.meta.dirname, "app");
 
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => {
       }),
       precargaInicio({ pagina: "index.html", modulos: MODULOS_INICIO }),
       avisoPrevio("index.html"),
+      estiloEnLinea("index.html"),
       precomprimir(),
       // Only the app bundle installs as a web app with a service worker; the web shop has neither.
       ...(app ? [appInstalable()] : []),
