@@ -3,6 +3,7 @@ import { aceptarCookies, abrirLogin } from "./fixtures/sesion.ts";
 import { abrirApp, invitar, token } from "./fixtures/app-movil.ts";
 import { PRODUCTOS, abrirConCarrito, esperarPasoUno } from "./fixtures/pedido.ts";
 import { CORPUS } from "../server/src/xss.ts";
+import { SCRIPT_AVISO_PREVIO } from "../app/custom/arranque/aviso-previo.ts";
 
 // The worker's server puts a hostile entry into every text it serves and into every refusal message. One
 // walk goes through every screen of the web shop and of the app and proves, screen by screen, that no
@@ -22,9 +23,12 @@ function vigilar(page: Page, vistos: Vistos): void {
   });
 }
 
-/** Elements of the page that a corpus entry would have made had it been parsed as markup, unsanitised. */
+/**
+ * Elements of the page that a corpus entry would have made had it been parsed as markup, unsanitised. The start
+ * page's own first script is inline (the policy names it by its hash) and is not one of them.
+ */
 const marcasHostiles = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((propio) => {
     const vistas: string[] = [];
     for (const el of document.querySelectorAll("*")) {
       const manejador = el.getAttributeNames().find((a) => /^on/i.test(a));
@@ -34,9 +38,10 @@ const marcasHostiles = (page: Page) =>
       'a[href^="javascript:" i], iframe, body style, svg script, img[src*="__xss"]',
     ))
       vistas.push(el.outerHTML.slice(0, 80));
-    for (const el of document.querySelectorAll("script:not([src])")) vistas.push(el.outerHTML.slice(0, 80));
+    for (const el of document.querySelectorAll("script:not([src])"))
+      if (el.textContent !== propio) vistas.push(el.outerHTML.slice(0, 80));
     return vistas;
-  });
+  }, SCRIPT_AVISO_PREVIO);
 
 /**
  * The corpus entries that appear as text in the elements: whole, or their opening when the screen shortens a
