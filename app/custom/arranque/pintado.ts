@@ -2,20 +2,29 @@
 export const ESPERA_PINTADO = 200;
 
 /**
- * Runs `accion` once the page's first paint has been shown (the browser reports paints after it has shown
- * them), or after `espera` ms when none is reported; never twice.
+ * `accion` guarded to run once: when the answer calls it, or after `espera` ms if it never does. `alFinal`
+ * runs with it (to stop listening).
  */
-export function trasPrimerPintado(ventana: Window, accion: () => void, espera = ESPERA_PINTADO): void {
+function unaVezOAlPlazo(ventana: Window, accion: () => void, espera: number, alFinal?: () => void): () => void {
   let hecha = false;
-  let observador: PerformanceObserver | undefined;
   const una = () => {
     if (hecha) return;
     hecha = true;
     ventana.clearTimeout(plazo);
-    observador?.disconnect();
+    alFinal?.();
     accion();
   };
   const plazo = ventana.setTimeout(una, espera);
+  return una;
+}
+
+/**
+ * Runs `accion` once the page's first paint has been shown (the browser reports paints after it has shown
+ * them), or after `espera` ms when none is reported; never twice.
+ */
+export function trasPrimerPintado(ventana: Window, accion: () => void, espera = ESPERA_PINTADO): void {
+  let observador: PerformanceObserver | undefined;
+  const una = unaVezOAlPlazo(ventana, accion, espera, () => observador?.disconnect());
   if (typeof PerformanceObserver !== "function") return;
   try {
     const nuevo = new PerformanceObserver(una);
@@ -33,14 +42,7 @@ export function trasPrimerPintado(ventana: Window, accion: () => void, espera = 
  * background tab draws none); never twice.
  */
 export function trasFotograma(ventana: Window, accion: () => void, espera = ESPERA_PINTADO): void {
-  let hecha = false;
-  const una = () => {
-    if (hecha) return;
-    hecha = true;
-    ventana.clearTimeout(plazo);
-    accion();
-  };
-  const plazo = ventana.setTimeout(una, espera);
+  const una = unaVezOAlPlazo(ventana, accion, espera);
   ventana.requestAnimationFrame(() => {
     // A message posted while the frame is being prepared is handled once the frame is done.
     const canal = new MessageChannel();
